@@ -1,0 +1,260 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { usePlatform } from '../platform/context';
+import { imageSourceFromBytes } from '../platform/icons';
+import { defaultAdRequest } from '../platform/types';
+import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
+
+export const LOADING_TEXT = 'Loading installed apps ...';
+export const ERROR_TEXT = 'Error occurred while getting installed apps ...';
+export const COPIED_TEXT = 'Package name copied.';
+
+const BLACK = 0xff000000;
+const WHITE = 0xffffffff;
+
+/** Every row has the same height, so the list can place rows without measuring them. */
+export const ROW_HEIGHT = 80;
+const AVATAR_SIZE = 40;
+
+/**
+ * The long-lived state of one list page: created once per mounted page and
+ * kept while its tab is off screen. It holds the interstitial that arrived
+ * last for this page; the list itself belongs to the query's result.
+ */
+export class _InstalledAppsListState {
+  private _interstitialAd: InterstitialAd | undefined;
+
+  constructor(private readonly platform: Platform) {
+    // The first request leaves with the state, before the page's first query.
+    this.initAd();
+  }
+
+  initAd(): void {
+    this.platform.ads.requestInterstitial(
+      this.platform.buildSettings.interstitialAdUnitId,
+      defaultAdRequest,
+      (ad) => {
+        this._interstitialAd = ad;
+      },
+      () => {},
+    );
+  }
+
+  /**
+   * The page's turn after a copy. The held ad is not cleared after release: a
+   * tap before the next arrival presents the released ad, which shows nothing,
+   * and asks once more.
+   */
+  interstitialTurn(): void {
+    const ad = this._interstitialAd;
+    if (ad === undefined) return;
+    const { ads } = this.platform;
+    ads.presentInterstitial(ad);
+    ads.releaseAd(ad);
+    this.initAd();
+  }
+}
+
+/** Runs a fire-and-forget platform call so that neither a throw nor a rejection escapes. */
+function contain(call: () => unknown): void {
+  try {
+    const result = call();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // Fire-and-forget: the next step runs regardless.
+  }
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Tap: copy, confirm, then the page's interstitial turn, all in the same turn of the event loop. */
+export function copyPackageName(platform: Platform, state: _InstalledAppsListState, entry: AppEntry): void {
+  const packageName = text(entry.packageName);
+  // Nothing to copy: confirming a copy here would report a success that did not happen.
+  if (packageName === undefined) return;
+  contain(() => platform.setClipboardText(packageName));
+  contain(() => platform.postToast(COPIED_TEXT, 'short', 'bottom', BLACK, WHITE));
+  contain(() => state.interstitialTurn());
+}
+
+/** Long press: the system's App info page for the app, and nothing else. */
+export function openAppSettings(platform: Platform, entry: AppEntry): void {
+  const packageName = text(entry.packageName);
+  if (packageName === undefined) return;
+  contain(() => platform.installedApps.openAppDetails(packageName));
+}
+
+export type AsyncResult<T> =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'done'; readonly value: T }
+  | { readonly status: 'failed' };
+
+const WAITING = { status: 'waiting' } as const;
+const FAILED = { status: 'failed' } as const;
+
+/**
+ * Starts `start()` once for each distinct `key` and follows only the latest
+ * one: an earlier query that answers late is dropped, and a new key shows
+ * waiting again until its own answer arrives. `accept` turns the answer into
+ * the result, or rejects what the platform should never have handed us.
+ */
+function useAsyncResult<T>(start: () => Promise<unknown>, accept: (value: unknown) => value is T, key: string): AsyncResult<T> {
+  const [latest, setLatest] = useState<{ key: string; result: AsyncResult<T> } | null>(null);
+  useEffect(() => {
+    let current = true;
+    const settle = (result: AsyncResult<T>) => current && setLatest({ key, result });
+    new Promise<unknown>((resolve) => resolve(start())).then(
+      (value) => settle(accept(value) ? { status: 'done', value } : FAILED),
+      () => settle(FAILED),
+    );
+    return () => {
+      current = false;
+    };
+    // The query is started per key on purpose; `start` is a fresh closure every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return latest !== null && latest.key === key ? latest.result : WAITING;
+}
+
+function isEntryList(value: unknown): value is readonly AppEntry[] {
+  return Array.isArray(value);
+}
+
+export type InstalledAppsListProps = { readonly excludeSystemApps: boolean };
+
+/** The list page of one tab: waiting text, error text, or one card per installed app. */
+export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps) {
+  const platform = usePlatform();
+  // A lazy initial state is created once per mounted page, like the page state it stands for.
+  const [state] = useState(() => new _InstalledAppsListState(platform));
+  const result = useAsyncResult(
+    () => platform.installedApps.listApps(excludeSystemApps, true, ''),
+    isEntryList,
+    String(excludeSystemApps),
+  );
+
+  const onTap = useCallback((entry: AppEntry) => copyPackageName(platform, state, entry), [platform, state]);
+  const onLongPress = useCallback((entry: AppEntry) => openAppSettings(platform, entry), [platform]);
+  const renderItem: ListRenderItem<AppEntry> = useCallback(
+    ({ item }) => <AppRow entry={item} onTap={onTap} onLongPress={onLongPress} />,
+    [onTap, onLongPress],
+  );
+
+  if (result.status === 'waiting') return <CentredText text={LOADING_TEXT} />;
+  if (result.status === 'failed') return <CentredText text={ERROR_TEXT} />;
+  return (
+    <FlatList
+      data={result.value}
+      getItemLayout={getItemLayout}
+      initialNumToRender={12}
+      keyExtractor={keyOfRow}
+      maxToRenderPerBatch={12}
+      removeClippedSubviews
+      renderItem={renderItem}
+      style={styles.list}
+      testID={excludeSystemApps ? 'user-apps-list' : 'system-apps-list'}
+      windowSize={5}
+    />
+  );
+}
+
+function getItemLayout(_data: ArrayLike<AppEntry> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
+}
+
+// Package names may repeat or be missing in what the device reports; a row's place in this list never changes.
+function keyOfRow(_entry: AppEntry, index: number): string {
+  return String(index);
+}
+
+function CentredText({ text: message }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+type AppRowProps = {
+  readonly entry: AppEntry;
+  readonly onTap: (entry: AppEntry) => void;
+  readonly onLongPress: (entry: AppEntry) => void;
+};
+
+const AppRow = memo(function AppRow({ entry, onTap, onLongPress }: AppRowProps) {
+  const packageName = text(entry.packageName);
+  const title = text(entry.name) ?? packageName ?? 'Unknown app';
+  return (
+    <View style={styles.cardSlot}>
+      <Pressable
+        accessibilityRole="button"
+        android_ripple={RIPPLE}
+        onLongPress={() => onLongPress(entry)}
+        onPress={() => onTap(entry)}
+        style={styles.card}
+        testID="app-row"
+      >
+        <Avatar icon={entry.icon} title={title} />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.title} testID="app-row-title">
+            {title}
+          </Text>
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {packageName ?? 'No package name'}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
+
+/** The icon in a circle; a lettered disc where the icon is missing or does not decode. */
+function Avatar({ icon, title }: { icon: unknown; title: string }) {
+  const source = useMemo(() => imageSourceFromBytes(icon), [icon]);
+  const [broken, setBroken] = useState(false);
+  if (source === undefined || broken) {
+    return (
+      <View style={[styles.avatar, styles.placeholder]} testID="avatar-placeholder">
+        <Text style={styles.placeholderText}>{initialOf(title)}</Text>
+      </View>
+    );
+  }
+  return <Image onError={() => setBroken(true)} source={source} style={styles.avatar} testID="avatar-icon" />;
+}
+
+function initialOf(title: string): string {
+  const first = [...title][0];
+  return first === undefined ? '?' : first.toLocaleUpperCase();
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', flex: 1, justifyContent: 'center', padding: 16 },
+  message: { fontSize: 16, textAlign: 'center' },
+  list: { alignSelf: 'stretch', flex: 1 },
+  cardSlot: { height: ROW_HEIGHT, paddingHorizontal: 8, paddingVertical: 4 },
+  card: {
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    elevation: 1,
+    flex: 1,
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+  },
+  avatar: { backgroundColor: 'transparent', borderRadius: AVATAR_SIZE / 2, height: AVATAR_SIZE, width: AVATAR_SIZE },
+  placeholder: { alignItems: 'center', backgroundColor: '#c5cae9', justifyContent: 'center' },
+  placeholderText: { color: '#283593', fontSize: 18, fontWeight: '500' },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { color: '#1c1b1f', fontSize: 16 },
+  subtitle: { color: '#49454f', fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,20 @@
+import { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+
+import type { Platform } from './types';
+
+const PlatformContext = createContext<Platform | null>(null);
+
+export function PlatformProvider({ platform, children }: { platform: Platform; children: ReactNode }) {
+  return (
+    <PlatformContext.Provider value={platform}>
+      <platform.Host>{children}</platform.Host>
+    </PlatformContext.Provider>
+  );
+}
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (platform === null) throw new Error('usePlatform needs a PlatformProvider above it');
+  return platform;
+}

@@ -1,0 +1,135 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AdService, BannerAd, InterstitialAd } from '../types';
+import { createStore, useStore } from './store';
+import type { Store } from './store';
+
+type Ad = BannerAd | InterstitialAd;
+type Registry = ReadonlyMap<Ad, 'loading' | 'loaded'>;
+
+export type SimulatedAdsOptions = {
+  readonly fail: boolean;
+  readonly latencyMs: number;
+};
+
+export type SimulatedAds = AdService & {
+  /** The interstitial on screen, if any: it stays up after release until the user closes it. */
+  readonly showing: Store<InterstitialAd | null>;
+};
+
+/**
+ * An ad network in miniature, with the registry semantics the app relies on:
+ * requesting a registered banner does nothing, releasing an unregistered ad
+ * does nothing, presenting one shows nothing.
+ */
+export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): SimulatedAds {
+  const registry = createStore<Registry>(new Map());
+  const showing = createStore<InterstitialAd | null>(null);
+
+  const register = (ad: Ad) => registry.set(new Map(registry.get()).set(ad, 'loading'));
+  const unregister = (ad: Ad) => {
+    const next = new Map(registry.get());
+    if (next.delete(ad)) registry.set(next);
+  };
+
+  /** Settles a load later, unless the ad was released in the meantime. */
+  const load = (ad: Ad, onLoaded: () => void, onFailed: (error: Error) => void) => {
+    setTimeout(() => {
+      if (registry.get().get(ad) !== 'loading') return;
+      if (fail) {
+        onFailed(new Error('Simulated ad load failure'));
+        return;
+      }
+      registry.set(new Map(registry.get()).set(ad, 'loaded'));
+      onLoaded();
+    }, latencyMs);
+  };
+
+  const BannerView = memo(function BannerView({ banner }: { banner: BannerAd }) {
+    const loaded = useStore(registry).get(banner) === 'loaded';
+    if (!loaded) return null;
+    return (
+      <View style={[styles.banner, { width: banner.size.width, height: banner.size.height }]} testID="banner-ad">
+        <Text style={styles.bannerText}>Test banner</Text>
+      </View>
+    );
+  });
+
+  return {
+    showing,
+    requestBanner(banner) {
+      if (registry.get().has(banner)) return;
+      register(banner);
+      load(
+        banner,
+        () => banner.listener.onLoaded(banner),
+        (error) => banner.listener.onFailed(banner, error),
+      );
+    },
+    bannerView: (banner) => <BannerView banner={banner} />,
+    requestInterstitial(adUnitId, _request, onLoaded, onFailed) {
+      const ad: InterstitialAd = Object.freeze({ adUnitId, __interstitial: true });
+      register(ad);
+      load(
+        ad,
+        () => onLoaded(ad),
+        (error) => {
+          unregister(ad);
+          onFailed(error);
+        },
+      );
+    },
+    presentInterstitial(ad) {
+      if (registry.get().get(ad) === 'loaded') showing.set(ad);
+    },
+    releaseAd: unregister,
+  };
+}
+
+/** The full-screen ad, drawn over the app while one is showing. */
+export function SimulatedInterstitial({ showing }: { showing: Store<InterstitialAd | null> }) {
+  const ad = useStore(showing);
+  if (ad === null) return null;
+  return (
+    <View style={styles.interstitial} testID="interstitial-ad">
+      <Text style={styles.interstitialText}>Test interstitial</Text>
+      <Text
+        accessibilityRole="button"
+        onPress={() => showing.set(null)}
+        style={styles.close}
+        testID="interstitial-close"
+      >
+        Close ad
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    alignItems: 'center',
+    backgroundColor: '#f1f3f4',
+    borderColor: '#9aa0a6',
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  bannerText: { color: '#3c4043', fontSize: 14 },
+  interstitial: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    backgroundColor: '#202124',
+    justifyContent: 'center',
+    zIndex: 30,
+  },
+  interstitialText: { color: '#ffffff', fontSize: 28, marginBottom: 32 },
+  close: {
+    borderColor: '#ffffff',
+    borderRadius: 4,
+    borderWidth: 1,
+    color: '#ffffff',
+    fontSize: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+});

@@ -1,0 +1,68 @@
+import { decodeBase64 } from '../icons';
+import catalogue from './catalogue.json';
+import sampleIcons from './sampleicons.json';
+
+/** One app as the simulated package manager knows it. */
+export type SimulatedApp = {
+  readonly name: string;
+  readonly packageName: string;
+  readonly system: boolean;
+  readonly icon: Uint8Array;
+  readonly versionName: string;
+  readonly versionCode: number;
+};
+
+const icons: Readonly<Record<string, string>> = sampleIcons;
+
+let sampleApps: readonly SimulatedApp[] | undefined;
+
+/**
+ * The apps shipped with the project, in the order a package manager would
+ * enumerate them (by install, not by name), so the sorting is the source's.
+ */
+export function sampleCatalogue(): readonly SimulatedApp[] {
+  sampleApps ??= [
+    ...catalogue.system.map(([name, packageName]) => sampleApp(name!, packageName!, true)),
+    ...catalogue.user.map(([name, packageName]) => sampleApp(name!, packageName!, false)),
+  ];
+  return sampleApps;
+}
+
+function sampleApp(name: string, packageName: string, system: boolean): SimulatedApp {
+  const encoded = icons[packageName];
+  if (encoded === undefined) throw new Error(`No sample icon for ${packageName}: run scripts/make-sample-icons.mjs`);
+  return { name, packageName, system, icon: decodeBase64(encoded), versionName: '1.0', versionCode: 1 };
+}
+
+const WORDS = ['Amber', 'Birch', 'Cedar', 'Dune', 'Elm', 'Flint', 'Grove', 'Heath', 'Ivy', 'Jade', 'Kelp', 'Larch'];
+const NOUNS = ['Notes', 'Maps', 'Player', 'Tasks', 'Camera', 'Reader', 'Wallet', 'Radio', 'Tides', 'Chat'];
+const ODD_STARTS = ['Ä', 'É', 'Ø', 'Ł', 'Ж', 'Ω'];
+
+/**
+ * A catalogue of `count` made-up apps for large-list scenarios: the same
+ * count always gives the same apps. Every third is a system app; names mix
+ * lower-case, digit and non-ASCII starts so that the code-unit order shows.
+ * Icons are shared with the sample catalogue, so even 100,000 apps stay cheap.
+ */
+export function generatedCatalogue(count: number): readonly SimulatedApp[] {
+  const samples = sampleCatalogue();
+  const apps: SimulatedApp[] = [];
+  for (let i = 0; i < count; i++) {
+    const word = WORDS[i % WORDS.length]!;
+    const noun = NOUNS[Math.floor(i / WORDS.length) % NOUNS.length]!;
+    const serial = String(i + 1).padStart(5, '0');
+    let name = `${word} ${noun} ${serial}`;
+    if (i % 10 === 3) name = name.toLowerCase();
+    else if (i % 10 === 7) name = `${(i % 9) + 1} ${name}`;
+    else if (i % 10 === 9) name = `${ODD_STARTS[i % ODD_STARTS.length]!}${name}`;
+    apps.push({
+      name,
+      packageName: `org.simfleet.${word.toLowerCase()}.app${serial}`,
+      system: i % 3 === 0,
+      icon: samples[i % samples.length]!.icon,
+      versionName: `${(i % 7) + 1}.${i % 10}`,
+      versionCode: i + 1,
+    });
+  }
+  return apps;
+}

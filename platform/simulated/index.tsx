@@ -1,0 +1,183 @@
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argbToCss } from '../colors';
+import { sortAppEntries } from '../order';
+import type { AppEntry, ArgbColor, BuildSettings, InstalledAppsSource, Platform, ToastDuration, ToastPosition } from '../types';
+import { createSimulatedAds, SimulatedInterstitial } from './ads';
+import { generatedCatalogue, sampleCatalogue } from './catalogue';
+import type { SimulatedApp } from './catalogue';
+import { defaultScenario } from './scenario';
+import type { Scenario } from './scenario';
+import { createStore, useStore } from './store';
+import type { Store } from './store';
+
+/** How long notices stay up, as on Android. */
+export const TOAST_MS: Readonly<Record<ToastDuration, number>> = { short: 2000, long: 3500 };
+
+type Toast = {
+  readonly message: string;
+  readonly position: ToastPosition;
+  readonly backgroundColor: ArgbColor;
+  readonly textColor: ArgbColor;
+  readonly until: number;
+  readonly id: number;
+};
+
+type AppInfo = { readonly app: SimulatedApp };
+
+export type SimulatedPlatformOptions = {
+  readonly scenario?: Partial<Scenario>;
+  readonly buildSettings: BuildSettings;
+  /** Where clipboard writes go; the browser's clipboard when there is one. */
+  readonly writeClipboard?: (text: string) => Promise<void>;
+  readonly log?: (line: string) => void;
+};
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function simulatedInstalledApps(apps: readonly SimulatedApp[], scenario: Scenario): InstalledAppsSource {
+  return {
+    async listApps(excludeSystemApps, withIcon, packageNamePrefix) {
+      await delay(scenario.latencyMs);
+      if (scenario.query === 'fail') throw new Error('Simulated package manager failure');
+      if (scenario.query === 'empty') return [];
+      const entries = apps
+        .filter((app) => !(excludeSystemApps && app.system) && app.packageName.startsWith(packageNamePrefix))
+        .map(
+          ({ name, packageName, icon, versionName, versionCode }): AppEntry =>
+            withIcon ? { name, packageName, icon, versionName, versionCode } : { name, packageName, versionName, versionCode },
+        );
+      return sortAppEntries(entries);
+    },
+    async openAppDetails() {
+      throw new Error('openAppDetails needs the simulated device screen');
+    },
+  };
+}
+
+function browserClipboard(text: string): Promise<void> {
+  const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
+  if (clipboard === undefined) return Promise.reject(new Error('No clipboard on this page'));
+  return clipboard.writeText(text);
+}
+
+/**
+ * The simulated device: a phone's package manager, clipboard, notices,
+ * settings pages and ad network, drawn in the page so the app can be seen and
+ * demoed without a phone.
+ */
+export function createSimulatedPlatform(options: SimulatedPlatformOptions): Platform {
+  const scenario: Scenario = { ...defaultScenario, ...options.scenario };
+  const apps = scenario.apps === undefined ? sampleCatalogue() : generatedCatalogue(scenario.apps);
+  const ads = createSimulatedAds({ fail: scenario.ads === 'fail', latencyMs: scenario.adLatencyMs });
+  const toast = createStore<Toast | null>(null);
+  const appInfo = createStore<AppInfo | null>(null);
+  const writeClipboard = options.writeClipboard ?? browserClipboard;
+  let toastCount = 0;
+
+  const installedApps: InstalledAppsSource = {
+    listApps: simulatedInstalledApps(apps, scenario).listApps,
+    async openAppDetails(packageName) {
+      const app = apps.find((candidate) => candidate.packageName === packageName);
+      if (app === undefined) throw new Error(`No installed package ${JSON.stringify(packageName)}`);
+      appInfo.set({ app });
+    },
+  };
+
+  function Host({ children }: { children: ReactNode }) {
+    return (
+      <View style={styles.host}>
+        {children}
+        <SimulatedAppInfo appInfo={appInfo} />
+        <SimulatedInterstitial showing={ads.showing} />
+        <SimulatedToast toast={toast} />
+      </View>
+    );
+  }
+
+  return {
+    installedApps,
+    async setClipboardText(text) {
+      if (scenario.clipboard === 'fail') throw new Error('Simulated clipboard failure');
+      await writeClipboard(text);
+    },
+    async postToast(message, duration, position, backgroundColor, textColor) {
+      toast.set({ message, position, backgroundColor, textColor, until: TOAST_MS[duration], id: ++toastCount });
+    },
+    ads,
+    log: options.log ?? ((line) => console.log(line)),
+    buildSettings: options.buildSettings,
+    Host,
+  };
+}
+
+function SimulatedToast({ toast }: { toast: Store<Toast | null> }) {
+  const current = useStore(toast);
+  useEffect(() => {
+    if (current === null) return undefined;
+    const timer = setTimeout(() => toast.set(null), current.until);
+    return () => clearTimeout(timer);
+  }, [current, toast]);
+  if (current === null) return null;
+  const place = current.position === 'top' ? styles.toastTop : current.position === 'center' ? styles.toastCenter : styles.toastBottom;
+  return (
+    <View pointerEvents="none" style={[styles.toastLayer, place]}>
+      <Text
+        accessibilityLiveRegion="polite"
+        role="status"
+        style={[styles.toast, { backgroundColor: argbToCss(current.backgroundColor), color: argbToCss(current.textColor) }]}
+        testID="toast"
+      >
+        {current.message}
+      </Text>
+    </View>
+  );
+}
+
+function SimulatedAppInfo({ appInfo }: { appInfo: Store<AppInfo | null> }) {
+  const current = useStore(appInfo);
+  if (current === null) return null;
+  const { app } = current;
+  return (
+    <View style={styles.appInfo} testID="app-info">
+      <View style={styles.appInfoBar}>
+        <Text accessibilityRole="button" onPress={() => appInfo.set(null)} style={styles.appInfoBack} testID="app-info-close">
+          ← Back
+        </Text>
+        <Text role="heading" style={styles.appInfoTitle}>
+          App info
+        </Text>
+      </View>
+      <View style={styles.appInfoBody}>
+        <Text style={styles.appInfoName}>{app.name}</Text>
+        <Text style={styles.appInfoPackage} testID="app-info-package">
+          {app.packageName}
+        </Text>
+        <Text style={styles.appInfoDetail}>
+          Version {app.versionName} ({app.versionCode}){app.system ? ' · System app' : ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  toastLayer: { alignItems: 'center', left: 0, position: 'absolute', right: 0, zIndex: 40 },
+  toastTop: { top: 64 },
+  toastCenter: { top: '50%' },
+  toastBottom: { bottom: 96 },
+  toast: { borderRadius: 20, fontSize: 14, overflow: 'hidden', paddingHorizontal: 16, paddingVertical: 10 },
+  appInfo: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', zIndex: 20 },
+  appInfoBar: { alignItems: 'center', borderBottomColor: '#dadce0', borderBottomWidth: 1, flexDirection: 'row', height: 56, paddingHorizontal: 8 },
+  appInfoBack: { fontSize: 16, padding: 8 },
+  appInfoTitle: { fontSize: 20, marginLeft: 8 },
+  appInfoBody: { alignItems: 'center', padding: 24 },
+  appInfoName: { fontSize: 22, marginBottom: 8 },
+  appInfoPackage: { color: '#5f6368', fontSize: 14, marginBottom: 8 },
+  appInfoDetail: { color: '#5f6368', fontSize: 13 },
+});

@@ -1,0 +1,73 @@
+/**
+ * What the simulated device does, read from the page's query string so that a
+ * link can demo any situation: `?apps=5000&latency=0`, `?query=fail`, ...
+ */
+export type Scenario = {
+  /** How many apps the device has; undefined means the shipped sample catalogue. */
+  readonly apps: number | undefined;
+  /** How long an installed-apps query takes. */
+  readonly latencyMs: number;
+  readonly query: 'ok' | 'fail' | 'empty';
+  readonly ads: 'ok' | 'fail';
+  /** How long an ad takes to load. */
+  readonly adLatencyMs: number;
+  readonly clipboard: 'ok' | 'fail';
+};
+
+export const defaultScenario: Scenario = {
+  apps: undefined,
+  latencyMs: 400,
+  query: 'ok',
+  ads: 'ok',
+  adLatencyMs: 1500,
+  clipboard: 'ok',
+};
+
+const MAX_APPS = 100_000;
+const MAX_MS = 600_000;
+
+type Field = { [K in keyof Scenario]: (raw: string) => Scenario[K] | undefined };
+
+function wholeNumber(max: number) {
+  return (raw: string): number | undefined => {
+    if (!/^\d+$/.test(raw)) return undefined;
+    const value = Number(raw);
+    return value <= max ? value : undefined;
+  };
+}
+
+function oneOf<T extends string>(...values: T[]) {
+  return (raw: string): T | undefined => values.find((value) => value === raw);
+}
+
+const PARAMETERS: Record<string, { key: keyof Scenario; parse: Field[keyof Scenario] }> = {
+  apps: { key: 'apps', parse: wholeNumber(MAX_APPS) },
+  latency: { key: 'latencyMs', parse: wholeNumber(MAX_MS) },
+  query: { key: 'query', parse: oneOf('ok', 'fail', 'empty') },
+  ads: { key: 'ads', parse: oneOf('ok', 'fail') },
+  adLatency: { key: 'adLatencyMs', parse: wholeNumber(MAX_MS) },
+  clipboard: { key: 'clipboard', parse: oneOf('ok', 'fail') },
+};
+
+/**
+ * Reads a scenario from a query string. A parameter we do not know, or a value
+ * we cannot use, is reported through `warn` and otherwise ignored: a typo in a
+ * demo link must never leave a blank page.
+ */
+export function parseScenario(search: string, warn: (message: string) => void = console.warn): Scenario {
+  const scenario: Record<string, unknown> = { ...defaultScenario };
+  for (const [name, raw] of new URLSearchParams(search)) {
+    const parameter = Object.hasOwn(PARAMETERS, name) ? PARAMETERS[name] : undefined;
+    if (parameter === undefined) {
+      warn(`Simulated device: unknown parameter "${name}" ignored`);
+      continue;
+    }
+    const value = parameter.parse(raw);
+    if (value === undefined) {
+      warn(`Simulated device: value "${raw}" for "${name}" ignored`);
+      continue;
+    }
+    scenario[parameter.key] = value;
+  }
+  return scenario as Scenario;
+}

@@ -1,0 +1,115 @@
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+
+/**
+ * One installed app as the package manager reports it. Every field may be
+ * missing: the device is free to hand us half-filled records, and the list
+ * must still show a sound row for them.
+ */
+export type AppEntry = {
+  readonly name?: string;
+  /** The app's icon as encoded image bytes (PNG from the device binding). */
+  readonly icon?: Uint8Array;
+  readonly packageName?: string;
+  readonly versionName?: string;
+  readonly versionCode?: number;
+};
+
+export type InstalledAppsSource = {
+  /**
+   * Resolves with the matching apps sorted ascending by `name`, compared by
+   * UTF-16 code units (so "Zebra" sorts before "apple"); rejects when the
+   * query fails.
+   */
+  listApps(
+    excludeSystemApps: boolean,
+    withIcon: boolean,
+    packageNamePrefix: string,
+  ): Promise<readonly AppEntry[]>;
+  /** Opens the system's App info page; rejects when it cannot be opened. */
+  openAppDetails(packageName: string): Promise<void>;
+};
+
+export type ToastDuration = 'short' | 'long';
+export type ToastPosition = 'top' | 'center' | 'bottom';
+
+/** Colours are 32-bit ARGB numbers, written 0xAARRGGBB. */
+export type ArgbColor = number;
+
+/** Ad requests carry no options: every load asks with the default request. */
+export type AdRequest = { readonly kind: 'default' };
+export const defaultAdRequest: AdRequest = Object.freeze({ kind: 'default' });
+
+export type BannerListener = {
+  readonly onLoaded: (banner: BannerAd) => void;
+  readonly onFailed: (banner: BannerAd, error: unknown) => void;
+};
+
+/**
+ * A banner is described by the app and identified by the object itself: the
+ * ad service keys its registry on this handle, so keep the same object for the
+ * banner's whole life.
+ */
+export type BannerAd = {
+  readonly adUnitId: string;
+  readonly size: { readonly width: 320; readonly height: 50 };
+  readonly request: AdRequest;
+  readonly listener: BannerListener;
+};
+
+/** Opaque handle to an interstitial, handed out by the ad service. */
+export type InterstitialAd = { readonly adUnitId: string; readonly __interstitial: true };
+
+/**
+ * Every operation returns at once and never throws; outcomes arrive through
+ * the callbacks, on the UI thread.
+ */
+export type AdService = {
+  /** Registers and starts loading the banner; does nothing while it is registered. */
+  requestBanner(banner: BannerAd): void;
+  /** An element that shows a registered banner; shows nothing for an unregistered one. */
+  bannerView(banner: BannerAd): ReactElement;
+  /**
+   * Creates, registers and loads an interstitial. Exactly one callback follows;
+   * a failed interstitial is released by the service and never handed out.
+   */
+  requestInterstitial(
+    adUnitId: string,
+    request: AdRequest,
+    onLoaded: (ad: InterstitialAd) => void,
+    onFailed: (error: unknown) => void,
+  ): void;
+  /** Shows the ad full screen; shows nothing if the ad is no longer registered. */
+  presentInterstitial(ad: InterstitialAd): void;
+  /** Unregisters and frees the ad; does nothing if it is not registered. */
+  releaseAd(ad: BannerAd | InterstitialAd): void;
+};
+
+/** Settings fixed when the app is built. */
+export type BuildSettings = {
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+};
+
+/** Every platform service the app uses, handed to it as one object. */
+export type Platform = {
+  readonly installedApps: InstalledAppsSource;
+  /** Puts plain text on the system clipboard. */
+  setClipboardText(text: string): Promise<void>;
+  /** Shows a transient notice over the app. */
+  postToast(
+    message: string,
+    duration: ToastDuration,
+    position: ToastPosition,
+    backgroundColor: ArgbColor,
+    textColor: ArgbColor,
+  ): Promise<void>;
+  readonly ads: AdService;
+  /** Writes one bare line to the platform log. */
+  log(line: string): void;
+  readonly buildSettings: BuildSettings;
+  /**
+   * Wraps the app's screen; the binding draws what it shows over the app
+   * (notices, settings pages, full-screen ads) here.
+   */
+  readonly Host: ComponentType<{ readonly children: ReactNode }>;
+};

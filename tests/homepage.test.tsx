@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ERROR_TEXT, LOADING_TEXT } from '../app/appslist';
+import { App } from '../app/main';
+import { entry, scriptedPlatform } from './support/scripted';
+
+function renderApp() {
+  const scripted = scriptedPlatform();
+  render(<App platform={scripted.platform} />);
+  return scripted;
+}
+
+async function answer(promise: () => void) {
+  await act(async () => promise());
+}
+
+const rowTitles = () => screen.queryAllByTestId('app-row-title').map((title) => title.props.children);
+
+describe('home screen', () => {
+  it('shows the title and both tabs, with USER APPS selected and querying user apps', () => {
+    const { queries } = renderApp();
+    expect(screen.getByText('Tolvenor')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-user-apps')).toBeSelected();
+    expect(screen.getByTestId('tab-system-apps')).not.toBeSelected();
+    expect(queries.map((query) => query.args)).toEqual([[true, true, '']]);
+  });
+
+  it('keeps a 60-pixel bottom strip for the banner', () => {
+    renderApp();
+    expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 60 });
+  });
+
+  it('queries the second page only when it first comes into view, and keeps both pages alive', async () => {
+    const { queries } = renderApp();
+    await answer(() => queries[0]!.answer.resolve([entry('Alpha', 'a.user')]));
+    expect(queries).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('tab-system-apps'));
+    expect(queries.map((query) => query.args)).toEqual([
+      [true, true, ''],
+      [false, true, ''],
+    ]);
+    await answer(() => queries[1]!.answer.resolve([entry('Alpha', 'a.user'), entry('Settings', 'os.settings')]));
+
+    fireEvent.press(screen.getByTestId('tab-user-apps'));
+    fireEvent.press(screen.getByTestId('tab-system-apps'));
+    expect(queries).toHaveLength(2);
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    expect(screen.getAllByText('os.settings')).toHaveLength(1);
+    // The first page is off screen but still mounted, its rows intact.
+    expect(screen.getAllByText('a.user', { includeHiddenElements: true })).toHaveLength(2);
+  });
+});
+
+describe('list page', () => {
+  it('shows only the waiting text until the query answers, then the rows in source order', async () => {
+    const { queries } = renderApp();
+    expect(screen.getByText(LOADING_TEXT)).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('app-row')).toHaveLength(0);
+
+    // Upper case before lower case: the order is the source's, not re-sorted here.
+    await answer(() => queries[0]!.answer.resolve([entry('Zebra', 'z.pkg'), entry('apple', 'a.pkg'), entry('Émile', 'e.pkg')]));
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    expect(rowTitles()).toEqual(['Zebra', 'apple', 'Émile']);
+    expect(screen.getByText('z.pkg')).toBeOnTheScreen();
+  });
+
+  it('shows the error text and nothing else when the query fails', async () => {
+    const { queries } = renderApp();
+    await answer(() => queries[0]!.answer.reject(new Error('package manager died')));
+    expect(screen.getByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    expect(screen.queryAllByTestId('app-row')).toHaveLength(0);
+  });
+
+  it.each([
+    ['not a list', { apps: 3 }],
+    ['nothing', undefined],
+  ])('treats an answer that is %s as a failed query', async (_label, value) => {
+    const { queries } = renderApp();
+    await answer(() => queries[0]!.answer.resolve(value as never));
+    expect(screen.getByText(ERROR_TEXT)).toBeOnTheScreen();
+  });
+
+  it('shows an empty list, without the error text, when the device has no apps', async () => {
+    const { queries } = renderApp();
+    await answer(() => queries[0]!.answer.resolve([]));
+    expect(screen.getByTestId('user-apps-list')).toBeOnTheScreen();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+  });
+
+  it('renders a sound row for every odd entry', async () => {
+    const { queries } = renderApp();
+    const garbage = Uint8Array.from([1, 2, 3, 4]);
+    await answer(() =>
+      queries[0]!.answer.resolve([
+        entry(undefined, 'no.label'),
+        entry('No Package', undefined),
+        entry('No Icon', 'no.icon', 'no icon'),
+        entry('Bad Icon', 'bad.icon', garbage),
+        entry(undefined, undefined, 'no icon'),
+        { name: 7, packageName: null, icon: 'not bytes' } as never,
+        entry('Fine', 'fine.app'),
+      ]),
+    );
+    expect(rowTitles()).toEqual(['no.label', 'No Package', 'No Icon', 'Bad Icon', 'Unknown app', 'Unknown app', 'Fine']);
+    expect(screen.getAllByTestId('avatar-placeholder')).toHaveLength(4);
+    expect(screen.getAllByTestId('avatar-icon')).toHaveLength(3);
+  });
+
+  it('falls back to the placeholder when an icon fails to decode', async () => {
+    const { queries } = renderApp();
+    await answer(() => queries[0]!.answer.resolve([entry('Broken', 'broken.png')]));
+    fireEvent(screen.getByTestId('avatar-icon'), 'error');
+    expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+  });
+});
