@@ -89,9 +89,7 @@ export function openAppSettings(platform: Platform, entry: AppEntry): void {
 }
 
 export type AsyncResult<T> =
-  | { readonly status: 'waiting' }
-  | { readonly status: 'done'; readonly value: T }
-  | { readonly status: 'failed' };
+  { readonly status: 'waiting' } | { readonly status: 'done'; readonly value: T } | { readonly status: 'failed' };
 
 const WAITING = { status: 'waiting' } as const;
 const FAILED = { status: 'failed' } as const;

@@ -63,7 +63,10 @@ let bannerBuilds = 0;
 export function HomePage() {
   const platform = usePlatform();
   const [state] = useState(() => new _HomePageState(platform));
-  const pages = [<InstalledAppsList excludeSystemApps key="user" />, <InstalledAppsList excludeSystemApps={false} key="system" />];
+  const pages = [
+    <InstalledAppsList excludeSystemApps key="user" />,
+    <InstalledAppsList excludeSystemApps={false} key="system" />,
+  ];
   platform.ads.requestBanner(state.bannerAd);
   const bannerKey = `banner-${++bannerBuilds}`;
   return (

@@ -20,11 +20,7 @@ export type InstalledAppsSource = {
    * UTF-16 code units (so "Zebra" sorts before "apple"); rejects when the
    * query fails.
    */
-  listApps(
-    excludeSystemApps: boolean,
-    withIcon: boolean,
-    packageNamePrefix: string,
-  ): Promise<readonly AppEntry[]>;
+  listApps(excludeSystemApps: boolean, withIcon: boolean, packageNamePrefix: string): Promise<readonly AppEntry[]>;
   /** Opens the system's App info page; rejects when it cannot be opened. */
   openAppDetails(packageName: string): Promise<void>;
 };

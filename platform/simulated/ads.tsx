@@ -94,12 +94,7 @@ export function SimulatedInterstitial({ showing }: { showing: Store<Interstitial
   return (
     <View style={styles.interstitial} testID="interstitial-ad">
       <Text style={styles.interstitialText}>Test interstitial</Text>
-      <Text
-        accessibilityRole="button"
-        onPress={() => showing.set(null)}
-        style={styles.close}
-        testID="interstitial-close"
-      >
+      <Text accessibilityRole="button" onPress={() => showing.set(null)} style={styles.close} testID="interstitial-close">
         Close ad
       </Text>
     </View>

@@ -47,9 +47,8 @@ export function simulatedInstalledApps(apps: readonly SimulatedApp[], scenario: 
       if (scenario.query === 'empty') return [];
       const entries = apps
         .filter((app) => !(excludeSystemApps && app.system) && app.packageName.startsWith(packageNamePrefix))
-        .map(
-          ({ name, packageName, icon, versionName, versionCode }): AppEntry =>
-            withIcon ? { name, packageName, icon, versionName, versionCode } : { name, packageName, versionName, versionCode },
+        .map(({ name, packageName, icon, versionName, versionCode }): AppEntry =>
+          withIcon ? { name, packageName, icon, versionName, versionCode } : { name, packageName, versionName, versionCode },
         );
       return sortAppEntries(entries);
     },
@@ -123,7 +122,8 @@ function SimulatedToast({ toast }: { toast: Store<Toast | null> }) {
     return () => clearTimeout(timer);
   }, [current, toast]);
   if (current === null) return null;
-  const place = current.position === 'top' ? styles.toastTop : current.position === 'center' ? styles.toastCenter : styles.toastBottom;
+  const place =
+    current.position === 'top' ? styles.toastTop : current.position === 'center' ? styles.toastCenter : styles.toastBottom;
   return (
     <View pointerEvents="none" style={[styles.toastLayer, place]}>
       <Text
@@ -173,7 +173,14 @@ const styles = StyleSheet.create({
   toastBottom: { bottom: 96 },
   toast: { borderRadius: 20, fontSize: 14, overflow: 'hidden', paddingHorizontal: 16, paddingVertical: 10 },
   appInfo: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', zIndex: 20 },
-  appInfoBar: { alignItems: 'center', borderBottomColor: '#dadce0', borderBottomWidth: 1, flexDirection: 'row', height: 56, paddingHorizontal: 8 },
+  appInfoBar: {
+    alignItems: 'center',
+    borderBottomColor: '#dadce0',
+    borderBottomWidth: 1,
+    flexDirection: 'row',
+    height: 56,
+    paddingHorizontal: 8,
+  },
   appInfoBack: { fontSize: 16, padding: 8 },
   appInfoTitle: { fontSize: 20, marginLeft: 8 },
   appInfoBody: { alignItems: 'center', padding: 24 },

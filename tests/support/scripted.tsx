@@ -96,6 +96,10 @@ export const PNG_1X1 = Uint8Array.from(
 );
 
 /** An entry with a decodable icon unless told `'no icon'`. */
-export function entry(name: string | undefined, packageName: string | undefined, icon: Uint8Array | 'no icon' = PNG_1X1): AppEntry {
+export function entry(
+  name: string | undefined,
+  packageName: string | undefined,
+  icon: Uint8Array | 'no icon' = PNG_1X1,
+): AppEntry {
   return icon === 'no icon' ? { name, packageName } : { name, packageName, icon };
 }

@@ -1,0 +1,34 @@
+import { after, before } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+import { serve } from './serve.mjs';
+
+/**
+ * One browser and one server for a test file; `open(query)` gives a fresh
+ * page on the app with that scenario, collecting console lines and page
+ * errors as it goes.
+ */
+export function useApp() {
+  let server;
+  let browser;
+  before(async () => {
+    server = await serve(new URL('../dist', import.meta.url).pathname);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return async function open(query = '', { viewport = { width: 412, height: 800 } } = {}) {
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const logs = [];
+    const errors = [];
+    page.on('console', (message) => logs.push({ type: message.type(), text: message.text() }));
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${server.url}/${query}`);
+    return { page, context, logs, errors, close: () => context.close() };
+  };
+}
+
+export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
