@@ -21,6 +21,7 @@ export function useApp() {
   });
   return async function open(query = '', { viewport = { width: 412, height: 800 } } = {}) {
     const context = await browser.newContext({ viewport });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     const page = await context.newPage();
     const logs = [];
     const errors = [];

@@ -28,7 +28,7 @@ export type InterstitialRequest = {
  * A platform whose every service records what the app asked of it, in one
  * ordered log, and answers only when the test says so.
  */
-export function scriptedPlatform(overrides: Partial<Platform> = {}) {
+export function scriptedPlatform(overrides: Partial<Platform> | ((base: Platform) => Partial<Platform>) = {}) {
   const events: string[] = [];
   const queries: Query[] = [];
   const interstitialRequests: InterstitialRequest[] = [];
@@ -62,7 +62,7 @@ export function scriptedPlatform(overrides: Partial<Platform> = {}) {
     releaseAd: (ad) => events.push(`release ${nameOf(ad)}`),
   };
 
-  const platform: Platform = {
+  const base: Platform = {
     installedApps: {
       listApps(...args) {
         events.push(`listApps ${args.join(' ')}`);
@@ -84,8 +84,8 @@ export function scriptedPlatform(overrides: Partial<Platform> = {}) {
     log: (line) => logLines.push(line),
     buildSettings: { bannerAdUnitId: 'banner-unit', interstitialAdUnitId: 'interstitial-unit' },
     Host: ({ children }: { children: ReactNode }) => children,
-    ...overrides,
   };
+  const platform: Platform = { ...base, ...(typeof overrides === 'function' ? overrides(base) : overrides) };
   return { platform, events, queries, interstitialRequests, banners, logLines };
 }
 

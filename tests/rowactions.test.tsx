@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { App } from '../app/main';
+import { entry, scriptedPlatform } from './support/scripted';
+
+const COPY = ['clipboard a.pkg', 'toast Package name copied. short bottom ff000000 ffffffff'];
+
+async function showList(overrides?: Parameters<typeof scriptedPlatform>[0]) {
+  const scripted = scriptedPlatform(overrides);
+  render(<App platform={scripted.platform} />);
+  await act(async () => scripted.queries[0]!.answer.resolve([entry('Alpha', 'a.pkg'), entry('Nameless', undefined)]));
+  return scripted;
+}
+
+/** What one tap on the first row asked of the platform, in order and before anything else ran. */
+function tap(events: string[], title = 'Alpha'): string[] {
+  const before = events.length;
+  fireEvent.press(screen.getByText(title));
+  return events.slice(before);
+}
+
+describe('tap on a row', () => {
+  it.each([
+    {
+      when: 'before the first interstitial arrives: copy and notice only, no request',
+      arrange: () => {},
+      expected: COPY,
+    },
+    {
+      when: 'while an ad is held: present, release, and exactly one new request',
+      arrange: (s: ReturnType<typeof scriptedPlatform>) => s.interstitialRequests[0]!.load(),
+      expected: [...COPY, 'present ad1', 'release ad1', 'requestInterstitial'],
+    },
+    {
+      when: 'after a first request that failed: the page stays without an ad and asks no more',
+      arrange: (s: ReturnType<typeof scriptedPlatform>) => s.interstitialRequests[0]!.fail(),
+      expected: COPY,
+    },
+  ])('$when', async ({ arrange, expected }) => {
+    const scripted = await showList();
+    arrange(scripted);
+    expect(tap(scripted.events)).toEqual(expected);
+  });
+
+  it('after presenting and before the next arrival, presents the released ad again and asks once more', async () => {
+    const scripted = await showList();
+    scripted.interstitialRequests[0]!.load();
+    tap(scripted.events);
+    expect(tap(scripted.events)).toEqual([...COPY, 'present ad1', 'release ad1', 'requestInterstitial']);
+    expect(scripted.interstitialRequests).toHaveLength(3);
+  });
+
+  it('holds the ad of whichever outstanding request answers last', async () => {
+    const scripted = await showList();
+    scripted.interstitialRequests[0]!.load(); // ad1
+    tap(scripted.events);
+    tap(scripted.events);
+    scripted.interstitialRequests[2]!.load(); // ad2
+    scripted.interstitialRequests[1]!.load(); // ad3, answering last
+    expect(tap(scripted.events)).toEqual([...COPY, 'present ad3', 'release ad3', 'requestInterstitial']);
+  });
+
+  it('after a later request fails, keeps the released ad and asks again at every tap', async () => {
+    const scripted = await showList();
+    scripted.interstitialRequests[0]!.load();
+    tap(scripted.events);
+    scripted.interstitialRequests[1]!.fail();
+    expect(tap(scripted.events)).toEqual([...COPY, 'present ad1', 'release ad1', 'requestInterstitial']);
+  });
+
+  it('copies and confirms again on a second tap of the same row', async () => {
+    const scripted = await showList();
+    expect([...tap(scripted.events), ...tap(scripted.events)]).toEqual([...COPY, ...COPY]);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('clipboard service gone');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('clipboard write denied'))],
+  ])('still shows the notice and takes the ad turn when the clipboard %s', async (_how, setClipboardText) => {
+    const scripted = await showList({ setClipboardText });
+    scripted.interstitialRequests[0]!.load();
+    expect(tap(scripted.events)).toEqual([COPY[1], 'present ad1', 'release ad1', 'requestInterstitial']);
+    await act(async () => {}); // a rejection left unhandled would fail the test here
+  });
+
+  it('copies nothing, confirms nothing and shows no ad for an entry without a package name', async () => {
+    const scripted = await showList();
+    scripted.interstitialRequests[0]!.load();
+    expect(tap(scripted.events, 'Nameless')).toEqual([]);
+  });
+});
+
+describe('long press on a row', () => {
+  it('opens the App info page and does nothing else', async () => {
+    const scripted = await showList();
+    scripted.interstitialRequests[0]!.load();
+    const before = scripted.events.length;
+    fireEvent(screen.getByText('Alpha'), 'longPress');
+    expect(scripted.events.slice(before)).toEqual(['openAppDetails a.pkg']);
+  });
+
+  it('opens nothing for an entry without a package name, and survives a failing open', async () => {
+    const scripted = await showList((base) => ({
+      installedApps: { ...base.installedApps, openAppDetails: () => Promise.reject(new Error('no activity')) },
+    }));
+    fireEvent(screen.getByText('Nameless'), 'longPress');
+    fireEvent(screen.getByText('Alpha'), 'longPress');
+    await act(async () => {});
+    expect(scripted.events.filter((event) => event.startsWith('clipboard'))).toEqual([]);
+  });
+});
+
+describe('ad placements', () => {
+  it('sends each page’s first interstitial request before its first query', async () => {
+    const scripted = scriptedPlatform();
+    render(<App platform={scripted.platform} />);
+    expect(scripted.events).toEqual(['requestBanner', 'requestInterstitial', 'listApps true true ']);
+    expect(scripted.interstitialRequests[0]!.adUnitId).toBe('interstitial-unit');
+
+    fireEvent.press(screen.getByTestId('tab-system-apps'));
+    expect(scripted.events.slice(3)).toEqual(['requestInterstitial', 'listApps false true ']);
+  });
+
+  it('requests the banner for its unit before placing its view in the strip', () => {
+    const scripted = scriptedPlatform();
+    render(<App platform={scripted.platform} />);
+    expect(scripted.banners[0]).toMatchObject({ adUnitId: 'banner-unit', size: { width: 320, height: 50 } });
+    expect(screen.getByTestId('banner-strip')).toContainElement(screen.getByTestId('banner-view'));
+  });
+
+  it('logs a loaded banner', () => {
+    const scripted = scriptedPlatform();
+    render(<App platform={scripted.platform} />);
+    const banner = scripted.banners[0]!;
+    banner.listener.onLoaded(banner);
+    expect(scripted.logLines).toEqual(['Ad loaded']);
+  });
+
+  it('logs and releases a banner that failed, and requests the same banner again at the next build', () => {
+    const scripted = scriptedPlatform();
+    render(<App platform={scripted.platform} />);
+    const banner = scripted.banners[0]!;
+    act(() => banner.listener.onFailed(banner, new Error('no fill')));
+    expect(scripted.logLines).toEqual(['Ad failed to load']);
+    expect(scripted.events).toContain('release banner');
+
+    const viewBefore = screen.getByTestId('banner-view');
+    screen.rerender(<App platform={scripted.platform} />);
+    expect(scripted.banners).toEqual([banner, banner]);
+    // A new build places a new banner view, not the old one patched.
+    expect(screen.getByTestId('banner-view')).not.toBe(viewBefore);
+  });
+});

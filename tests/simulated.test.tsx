@@ -1,0 +1,273 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { argbToCss } from '../platform/colors';
+import { decodeBase64, encodeBase64, imageMimeType } from '../platform/icons';
+import { createSimulatedAds } from '../platform/simulated/ads';
+import { generatedCatalogue, sampleCatalogue } from '../platform/simulated/catalogue';
+import { createSimulatedPlatform, simulatedInstalledApps } from '../platform/simulated';
+import { defaultScenario, parseScenario } from '../platform/simulated/scenario';
+import type { Scenario } from '../platform/simulated/scenario';
+import type { AppEntry, BannerAd, InterstitialAd } from '../platform/types';
+import { defaultAdRequest } from '../platform/types';
+
+const BUILD_SETTINGS = { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Runs the simulated device's timers out, then gives the outcome of `promise`. */
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  const outcome = promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  await act(async () => jest.runAllTimersAsync());
+  const settled = await outcome;
+  if ('error' in settled) throw settled.error;
+  return settled.value;
+}
+
+describe('sample catalogue', () => {
+  it('has at least 80 apps, about a third system apps, each with a PNG icon', () => {
+    const apps = sampleCatalogue();
+    expect(apps.length).toBeGreaterThanOrEqual(80);
+    const system = apps.filter((app) => app.system).length;
+    expect(system / apps.length).toBeGreaterThan(0.28);
+    expect(system / apps.length).toBeLessThan(0.4);
+    expect(apps.every((app) => imageMimeType(app.icon) === 'image/png')).toBe(true);
+    expect(new Set(apps.map((app) => app.packageName)).size).toBe(apps.length);
+  });
+
+  it('generates the same large catalogue for the same count', () => {
+    expect(generatedCatalogue(300)).toEqual(generatedCatalogue(300));
+    expect(generatedCatalogue(300).filter((app) => app.system)).toHaveLength(100);
+  });
+});
+
+describe('simulated installed-apps query', () => {
+  const listApps = (scenario: Partial<Scenario>, ...args: [boolean, boolean, string]) =>
+    settle(simulatedInstalledApps(sampleCatalogue(), { ...defaultScenario, ...scenario }).listApps(...args));
+  const names = (entries: readonly AppEntry[]) => entries.map((entry) => entry.name!);
+
+  it('sorts by UTF-16 code units: digits, upper case, lower case, then other letters', async () => {
+    const entries = names(await listApps({}, false, true, ''));
+    expect(entries).toEqual([...entries].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    expect(entries.indexOf('Zinnia Flashcards')).toBeLessThan(entries.indexOf('abacus lite'));
+    expect(entries.indexOf('étoile sky')).toBeGreaterThan(entries.indexOf('jotter'));
+  });
+
+  it('leaves out system apps only when asked, and keeps user apps in the full list', async () => {
+    const user = await listApps({}, true, true, '');
+    const all = await listApps({}, false, true, '');
+    expect(user.some((entry) => entry.packageName === 'org.sampleos.settings')).toBe(false);
+    expect(all.some((entry) => entry.packageName === 'org.sampleos.settings')).toBe(true);
+    expect(all.filter((entry) => user.some((u) => u.packageName === entry.packageName))).toHaveLength(user.length);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with withIcon %s carries icons: %s', async (withIcon, carries) => {
+    const entries = await listApps({}, false, withIcon, '');
+    expect(entries.every((entry) => entry.icon instanceof Uint8Array === carries)).toBe(true);
+  });
+
+  it('filters by package name prefix', async () => {
+    const entries = await listApps({}, false, true, 'org.sampleos.providers.');
+    expect(entries.map((entry) => entry.packageName)).toEqual([
+      'org.sampleos.providers.calendar',
+      'org.sampleos.providers.downloads',
+      'org.sampleos.providers.media',
+    ]);
+  });
+
+  it('answers only after the scenario’s latency', async () => {
+    const source = simulatedInstalledApps(sampleCatalogue(), { ...defaultScenario, latencyMs: 500 });
+    const answered = jest.fn();
+    void source.listApps(true, true, '').then(answered);
+    await act(async () => jest.advanceTimersByTimeAsync(499));
+    expect(answered).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(answered).toHaveBeenCalled();
+  });
+
+  it('rejects when every query fails, and answers an empty list on an empty device', async () => {
+    await expect(listApps({ query: 'fail' }, true, true, '')).rejects.toThrow();
+    await expect(listApps({ query: 'empty' }, false, true, '')).resolves.toEqual([]);
+  });
+});
+
+describe('scenario from the query string', () => {
+  it.each([
+    ['', {}],
+    ['?apps=1000&latency=0', { apps: 1000, latencyMs: 0 }],
+    ['?query=fail&ads=fail&clipboard=fail&adLatency=20', { query: 'fail', ads: 'fail', clipboard: 'fail', adLatencyMs: 20 }],
+    ['?query=empty', { query: 'empty' }],
+  ])('%s', (search, expected) => {
+    const warn = jest.fn();
+    expect(parseScenario(search, warn)).toEqual({ ...defaultScenario, ...expected });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each(['?apps=-1', '?apps=1e3', '?apps=999999999', '?latency=soon', '?query=maybe', '?toString=1', '?colour=red'])(
+    'ignores %s with a warning',
+    (search) => {
+      const warn = jest.fn();
+      expect(parseScenario(search, warn)).toEqual(defaultScenario);
+      expect(warn).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('simulated ad service', () => {
+  function banner(): BannerAd & { loaded: jest.Mock; failed: jest.Mock } {
+    const loaded = jest.fn();
+    const failed = jest.fn();
+    return {
+      adUnitId: 'b',
+      size: { width: 320, height: 50 },
+      request: defaultAdRequest,
+      listener: { onLoaded: loaded, onFailed: failed },
+      loaded,
+      failed,
+    };
+  }
+
+  it('ignores a request for a banner that is registered, and loads it again once released', async () => {
+    const ads = createSimulatedAds({ fail: false, latencyMs: 10 });
+    const ad = banner();
+    ads.requestBanner(ad);
+    ads.requestBanner(ad);
+    await settle(Promise.resolve());
+    ads.requestBanner(ad);
+    expect(ad.loaded).toHaveBeenCalledTimes(1);
+    ads.releaseAd(ad);
+    ads.requestBanner(ad);
+    await settle(Promise.resolve());
+    expect(ad.loaded).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a failed banner to its listener', async () => {
+    const ads = createSimulatedAds({ fail: true, latencyMs: 10 });
+    const ad = banner();
+    ads.requestBanner(ad);
+    await settle(Promise.resolve());
+    expect(ad.failed).toHaveBeenCalledWith(ad, expect.any(Error));
+    expect(ad.loaded).not.toHaveBeenCalled();
+  });
+
+  it('shows the banner view only while the banner is loaded', async () => {
+    const ads = createSimulatedAds({ fail: false, latencyMs: 10 });
+    const ad = banner();
+    render(ads.bannerView(ad));
+    expect(screen.queryByText('Test banner')).toBeNull();
+    act(() => ads.requestBanner(ad));
+    await settle(Promise.resolve());
+    expect(screen.getByText('Test banner')).toBeOnTheScreen();
+    act(() => ads.releaseAd(ad));
+    expect(screen.queryByText('Test banner')).toBeNull();
+  });
+
+  it('hands out loaded interstitials, presents registered ones only, and never hands out a failed one', async () => {
+    const ads = createSimulatedAds({ fail: false, latencyMs: 10 });
+    const onLoaded = jest.fn();
+    ads.requestInterstitial('i', defaultAdRequest, onLoaded, jest.fn());
+    await settle(Promise.resolve());
+    const ad: InterstitialAd = onLoaded.mock.calls[0][0];
+    ads.presentInterstitial(ad);
+    expect(ads.showing.get()).toBe(ad);
+    ads.showing.set(null);
+    ads.releaseAd(ad);
+    ads.releaseAd(ad);
+    ads.presentInterstitial(ad);
+    expect(ads.showing.get()).toBeNull();
+
+    const failing = createSimulatedAds({ fail: true, latencyMs: 10 });
+    const failedLoaded = jest.fn();
+    const onFailed = jest.fn();
+    failing.requestInterstitial('i', defaultAdRequest, failedLoaded, onFailed);
+    await settle(Promise.resolve());
+    expect(failedLoaded).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledWith(expect.any(Error));
+  });
+});
+
+describe('simulated device screen', () => {
+  function device(scenario: Partial<Scenario> = {}, writeClipboard = jest.fn(async () => {})) {
+    const platform = createSimulatedPlatform({ scenario, buildSettings: BUILD_SETTINGS, writeClipboard, log: jest.fn() });
+    render(
+      <platform.Host>
+        <Text>the app</Text>
+      </platform.Host>,
+    );
+    return { platform, writeClipboard };
+  }
+
+  it('shows a notice at the bottom in the asked colours, gone after the short duration', async () => {
+    const { platform } = device();
+    await act(() => platform.postToast('Package name copied.', 'short', 'bottom', 0xff000000, 0xffffffff));
+    expect(screen.getByTestId('toast')).toHaveTextContent('Package name copied.');
+    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: argbToCss(0xff000000), color: argbToCss(0xffffffff) });
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.queryByTestId('toast')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('opens an App info page over the app and closes back to it', async () => {
+    const { platform } = device();
+    await act(() => platform.installedApps.openAppDetails('com.brightquill.notes'));
+    expect(screen.getByText('App info')).toBeOnTheScreen();
+    expect(screen.getByTestId('app-info-package')).toHaveTextContent('com.brightquill.notes');
+    fireEvent.press(screen.getByTestId('app-info-close'));
+    expect(screen.queryByText('App info')).toBeNull();
+    expect(screen.getByText('the app')).toBeOnTheScreen();
+  });
+
+  it('refuses to open App info for a package that is not installed', async () => {
+    const { platform } = device();
+    await expect(platform.installedApps.openAppDetails('no.such.app')).rejects.toThrow('no.such.app');
+    expect(screen.queryByText('App info')).toBeNull();
+  });
+
+  it('covers the app with a presented interstitial until "Close ad"', async () => {
+    const { platform } = device({ adLatencyMs: 10 });
+    const onLoaded = jest.fn();
+    platform.ads.requestInterstitial('i', defaultAdRequest, onLoaded, jest.fn());
+    await settle(Promise.resolve());
+    act(() => {
+      platform.ads.presentInterstitial(onLoaded.mock.calls[0][0]);
+      platform.ads.releaseAd(onLoaded.mock.calls[0][0]);
+    });
+    expect(screen.getByText('Test interstitial')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Close ad'));
+    expect(screen.queryByText('Test interstitial')).toBeNull();
+  });
+
+  it.each([
+    ['passes writes to the clipboard', {}, 'resolves'],
+    ['fails every write with clipboard=fail', { clipboard: 'fail' as const }, 'rejects'],
+  ])('%s', async (_label, scenario, outcome) => {
+    const { platform, writeClipboard } = device(scenario);
+    const write = platform.setClipboardText('com.example');
+    if (outcome === 'resolves') {
+      await expect(write).resolves.toBeUndefined();
+      expect(writeClipboard).toHaveBeenCalledWith('com.example');
+    } else {
+      await expect(write).rejects.toThrow();
+      expect(writeClipboard).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('icon bytes', () => {
+  it.each([[[]], [[0]], [[1, 2]], [[1, 2, 3]], [[255, 254, 253, 252]], [Array.from({ length: 300 }, (_, i) => (i * 37) % 256)]])(
+    'round-trips %j through base64 exactly as the platform does',
+    (values) => {
+      const bytes = Uint8Array.from(values);
+      expect(encodeBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+      expect(decodeBase64(encodeBase64(bytes))).toEqual(bytes);
+    },
+  );
+});
