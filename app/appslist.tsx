@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { ListRenderItem } from 'react-native';
 
 import { usePlatform } from '../platform/context';
-import { imageSourceFromBytes } from '../platform/icons';
+import { ICON_SIZE, imageSourceFromBytes } from '../platform/icons';
 import { defaultAdRequest } from '../platform/types';
 import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
 
@@ -16,7 +16,7 @@ const WHITE = 0xffffffff;
 
 /** Every row has the same height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 80;
-const AVATAR_SIZE = 40;
+const AVATAR_SIZE = ICON_SIZE;
 
 /**
  * The long-lived state of one list page: created once per mounted page and

@@ -76,3 +76,16 @@ describe('home screen in the browser', () => {
     await close();
   });
 });
+
+describe('web export', () => {
+  it('carries neither the ad SDK nor the installed-apps native module', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const folder = new URL('../dist/_expo/static/js/web/', import.meta.url);
+    const bundle = readdirSync(folder)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(new URL(name, folder), 'utf8'))
+      .join('\n');
+    for (const marker of ['createForAdRequest', 'RNGoogleMobileAds', '"InstalledApps"'])
+      assert.ok(!bundle.includes(marker), marker);
+  });
+});

@@ -1,8 +1,8 @@
 import { embeddedBuildSettings } from './buildsettings';
-import { createSimulatedPlatform } from './simulated';
+import { createDevicePlatform } from './device/index.native';
 import type { Platform } from './types';
 
-// Until the device binding lands, a native build runs on the simulated device.
+/** On the phone the app runs on the device's own services. */
 export function createPlatform(): Platform {
-  return createSimulatedPlatform({ buildSettings: embeddedBuildSettings() });
+  return createDevicePlatform({ buildSettings: embeddedBuildSettings() });
 }

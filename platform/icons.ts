@@ -1,5 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+/** The size, in logical pixels, at which the list shows an app's icon; the device draws icons at this size. */
+export const ICON_SIZE = 40;
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 // Three input bytes become four output characters; a table of all 4096 pairs

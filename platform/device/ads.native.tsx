@@ -1,0 +1,145 @@
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import {
+  AdEventType,
+  BannerAdSize,
+  BannerAd as SdkBannerAd,
+  InterstitialAd as SdkInterstitialAd,
+} from 'react-native-google-mobile-ads';
+
+import type { AdService, BannerAd, InterstitialAd } from '../types';
+
+// Every load asks with the default request: no options set. One constant
+// object, so the banner view's props never change under it.
+const DEFAULT_REQUEST_OPTIONS = Object.freeze({});
+
+type HeldInterstitial = {
+  readonly sdk: SdkInterstitialAd;
+  loaded: boolean;
+  /** Settles once the SDK has taken the ad to the screen (or failed to). */
+  shown?: Promise<unknown>;
+};
+
+/**
+ * The ad service over the Google Mobile Ads SDK, keeping the registry the
+ * app relies on: a registered banner is not requested twice, a released ad
+ * is neither shown nor freed twice, and no call ever throws.
+ */
+export function createDeviceAds(): AdService {
+  // A banner's registration number: a new one per registration gives the
+  // banner a new SDK view, which is what loads it.
+  const banners = new Map<BannerAd, number>();
+  const interstitials = new Map<InterstitialAd, HeldInterstitial>();
+  const bannerListeners = new Set<() => void>();
+  let registrations = 0;
+
+  const notifyBanners = () => bannerListeners.forEach((listener) => listener());
+  const subscribeBanners = (listener: () => void) => {
+    bannerListeners.add(listener);
+    return () => bannerListeners.delete(listener);
+  };
+
+  const BannerView = memo(function BannerView({ banner }: { banner: BannerAd }) {
+    const registration = useSyncExternalStore(subscribeBanners, () => banners.get(banner));
+    // Outcomes of an earlier registration (released since) must not reach the listener.
+    const current = useCallback(() => registration !== undefined && banners.get(banner) === registration, [banner, registration]);
+    const onAdLoaded = useCallback(() => {
+      if (current()) banner.listener.onLoaded(banner);
+    }, [banner, current]);
+    const onAdFailedToLoad = useCallback(
+      (error: Error) => {
+        if (current()) banner.listener.onFailed(banner, error);
+      },
+      [banner, current],
+    );
+    if (registration === undefined) return null;
+    return (
+      <SdkBannerAd
+        key={registration}
+        onAdFailedToLoad={onAdFailedToLoad}
+        onAdLoaded={onAdLoaded}
+        requestOptions={DEFAULT_REQUEST_OPTIONS}
+        size={BannerAdSize.BANNER}
+        unitId={banner.adUnitId}
+      />
+    );
+  });
+
+  function free(held: HeldInterstitial): void {
+    try {
+      held.sdk.removeAllListeners();
+      held.sdk.destroy();
+    } catch {
+      // Already gone on the native side: nothing left to free.
+    }
+  }
+
+  function release(ad: InterstitialAd): void {
+    const held = interstitials.get(ad);
+    if (held === undefined) return;
+    interstitials.delete(ad);
+    // The SDK shows an ad on the UI thread after show() returns; destroying it
+    // before then would cancel the very ad the app just presented.
+    if (held.shown === undefined) free(held);
+    else void held.shown.finally(() => free(held));
+  }
+
+  return {
+    requestBanner(banner) {
+      if (banners.has(banner)) return;
+      banners.set(banner, ++registrations);
+      notifyBanners();
+    },
+
+    bannerView: (banner) => <BannerView banner={banner} />,
+
+    requestInterstitial(adUnitId, _request, onLoaded, onFailed) {
+      const ad: InterstitialAd = Object.freeze({ adUnitId, __interstitial: true });
+      let sdk: SdkInterstitialAd;
+      try {
+        sdk = SdkInterstitialAd.createForAdRequest(adUnitId, DEFAULT_REQUEST_OPTIONS);
+      } catch (error) {
+        // Callbacks always come later, never from inside the request.
+        void Promise.resolve().then(() => onFailed(error));
+        return;
+      }
+      const held: HeldInterstitial = { sdk, loaded: false };
+      interstitials.set(ad, held);
+      sdk.addAdEventListener(AdEventType.LOADED, () => {
+        if (interstitials.get(ad) !== held || held.loaded) return;
+        held.loaded = true;
+        onLoaded(ad);
+      });
+      sdk.addAdEventListener(AdEventType.ERROR, (error) => {
+        // Errors after loading are failures to show; the app does not hear of those.
+        if (interstitials.get(ad) !== held || held.loaded) return;
+        release(ad);
+        onFailed(error);
+      });
+      try {
+        sdk.load();
+      } catch (error) {
+        release(ad);
+        void Promise.resolve().then(() => onFailed(error));
+      }
+    },
+
+    presentInterstitial(ad) {
+      const held = interstitials.get(ad);
+      if (held === undefined || !held.loaded || held.shown !== undefined) return;
+      try {
+        held.shown = Promise.resolve(held.sdk.show()).catch(() => {});
+      } catch {
+        // show() throws at once when the SDK no longer has the ad: nothing to show.
+        held.shown = Promise.resolve();
+      }
+    },
+
+    releaseAd(ad) {
+      if ('listener' in ad) {
+        if (banners.delete(ad)) notifyBanners();
+      } else {
+        release(ad);
+      }
+    },
+  };
+}

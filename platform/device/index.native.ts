@@ -1,0 +1,39 @@
+import * as Clipboard from 'expo-clipboard';
+import { Fragment } from 'react';
+import { ToastAndroid } from 'react-native';
+
+import { installedAppsModule } from '../../modules/installed-apps';
+import type { InstalledAppsNativeModule } from '../../modules/installed-apps';
+import type { BuildSettings, Platform, ToastDuration, ToastPosition } from '../types';
+import { createDeviceAds } from './ads.native';
+import { deviceInstalledApps } from './installedapps.native';
+
+const DURATIONS: Record<ToastDuration, 'SHORT' | 'LONG'> = { short: 'SHORT', long: 'LONG' };
+const GRAVITIES: Record<ToastPosition, 'TOP' | 'CENTER' | 'BOTTOM'> = { top: 'TOP', center: 'CENTER', bottom: 'BOTTOM' };
+
+export type DevicePlatformOptions = {
+  readonly buildSettings: BuildSettings;
+  readonly nativeModule?: InstalledAppsNativeModule;
+};
+
+/** The phone: its package manager, clipboard, system toasts, App info pages and the ad SDK. */
+export function createDevicePlatform({ buildSettings, nativeModule = installedAppsModule() }: DevicePlatformOptions): Platform {
+  return {
+    installedApps: deviceInstalledApps(nativeModule),
+    async setClipboardText(text) {
+      if (!(await Clipboard.setStringAsync(text))) throw new Error('The clipboard refused the text');
+    },
+    async postToast(message, duration, position) {
+      // The system toast, not an overlay of ours: the interstitial that follows
+      // a copy is an activity of its own and would hide anything drawn in the
+      // app, while a toast stays visible above it. Since Android 11 an app
+      // cannot colour a text toast, so the system's colours stand in for the
+      // requested ones.
+      ToastAndroid.showWithGravity(message, ToastAndroid[DURATIONS[duration]], ToastAndroid[GRAVITIES[position]]);
+    },
+    ads: createDeviceAds(),
+    log: (line) => console.log(line),
+    buildSettings,
+    Host: Fragment,
+  };
+}

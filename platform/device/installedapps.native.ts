@@ -1,0 +1,43 @@
+import { PixelRatio } from 'react-native';
+
+import type { InstalledAppsNativeModule, NativeAppRecord } from '../../modules/installed-apps';
+import { ICON_SIZE } from '../icons';
+import { sortAppEntries } from '../order';
+import type { AppEntry, InstalledAppsSource } from '../types';
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * One native record as an `AppEntry`: fields of the wrong type are dropped
+ * rather than trusted, and an empty icon counts as no icon.
+ */
+export function toAppEntry(record: NativeAppRecord): AppEntry {
+  const entry: { -readonly [K in keyof AppEntry]: AppEntry[K] } = {};
+  const name = optionalText(record.label);
+  const packageName = optionalText(record.packageName);
+  const versionName = optionalText(record.versionName);
+  if (name !== undefined) entry.name = name;
+  if (packageName !== undefined) entry.packageName = packageName;
+  if (versionName !== undefined) entry.versionName = versionName;
+  if (typeof record.versionCode === 'number' && Number.isFinite(record.versionCode)) entry.versionCode = record.versionCode;
+  if (record.icon instanceof Uint8Array && record.icon.length > 0) entry.icon = record.icon;
+  return entry;
+}
+
+/** The device's package manager, through the app's own native module. */
+export function deviceInstalledApps(native: InstalledAppsNativeModule): InstalledAppsSource {
+  return {
+    async listApps(excludeSystemApps, withIcon, packageNamePrefix) {
+      const iconSizePx = PixelRatio.getPixelSizeForLayoutSize(ICON_SIZE);
+      const records = await native.listApps(excludeSystemApps, withIcon, packageNamePrefix, iconSizePx);
+      if (!Array.isArray(records)) throw new Error('The package manager answered with something other than a list');
+      const entries = records
+        .filter((record): record is NativeAppRecord => typeof record === 'object' && record !== null)
+        .map(toAppEntry);
+      return sortAppEntries(withIcon ? entries : entries.map(({ icon: _icon, ...rest }) => rest));
+    },
+    openAppDetails: (packageName) => native.openAppDetails(packageName),
+  };
+}

@@ -1,0 +1,90 @@
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { readAdBuildSettings } from '../config/buildsettings';
+
+const run = promisify(execFile);
+const ROOT = join(__dirname, '..');
+
+describe('ad build settings', () => {
+  it('default to the ad network’s public test ids', () => {
+    expect(readAdBuildSettings({})).toEqual({
+      bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+      interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+      adMobAppId: 'ca-app-pub-3940256099942544~3347511713',
+    });
+  });
+
+  it('take the publisher’s ids from the build environment', () => {
+    const env = {
+      BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+      INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
+      ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1122334455',
+    };
+    expect(readAdBuildSettings(env)).toEqual({
+      bannerAdUnitId: env.BANNER_AD_UNIT_ID,
+      interstitialAdUnitId: env.INTERSTITIAL_AD_UNIT_ID,
+      adMobAppId: env.ADMOB_APP_ID,
+    });
+  });
+
+  it.each([
+    ['BANNER_AD_UNIT_ID', 'ca-app-pub-123/456', 'bannerAdUnitId'],
+    ['BANNER_AD_UNIT_ID', 'ca-app-pub-1234567890123456~1234567890', 'bannerAdUnitId'],
+    ['INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-1234567890123456/12345678901', 'interstitialAdUnitId'],
+    ['INTERSTITIAL_AD_UNIT_ID', ' ca-app-pub-1234567890123456/1234567890/x', 'interstitialAdUnitId'],
+    ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/1234567890', 'adMobAppId'],
+  ])('reject %s=%j with an error naming %s', (variable, value, setting) => {
+    expect(() => readAdBuildSettings({ [variable]: value })).toThrow(new RegExp(`${setting} \\(${variable}\\)`));
+  });
+});
+
+describe('android prebuild', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tolvenor-prebuild-'));
+    for (const name of ['package.json', 'app.config.js', 'config', 'modules'])
+      cpSync(join(ROOT, name), join(dir, name), { recursive: true });
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const prebuild = (env: Record<string, string> = {}) =>
+    run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
+      cwd: dir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    });
+
+  it('declares package visibility and the AdMob app id, and no dangerous permission', async () => {
+    await prebuild();
+    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const tags = [...manifest.matchAll(/<uses-permission[^>]*>/g)].map((match) => match[0]);
+    const name = (tag: string) => /android:name="([^"]+)"/.exec(tag)![1]!;
+    // Entries marked for removal also strip what a library's manifest would merge in.
+    const permissions = tags.filter((tag) => !tag.includes('tools:node="remove"')).map(name);
+    const removed = tags.filter((tag) => tag.includes('tools:node="remove"')).map(name);
+    expect(removed).toEqual(
+      expect.arrayContaining(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']),
+    );
+    expect(permissions).toContain('android.permission.QUERY_ALL_PACKAGES');
+    // What the ad SDK needs: the network, its state and the advertising id, all normal permissions.
+    const allowed = ['QUERY_ALL_PACKAGES', 'INTERNET', 'ACCESS_NETWORK_STATE', 'com.google.android.gms.permission.AD_ID'];
+    expect(permissions.filter((permission) => !allowed.some((ok) => permission.endsWith(ok)))).toEqual([]);
+    expect(manifest).toMatch(
+      /<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/,
+    );
+  }, 180_000);
+
+  it('writes the publisher’s app id, and refuses a malformed one by name', async () => {
+    await prebuild({ ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1122334455' });
+    expect(readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8')).toContain(
+      'ca-app-pub-1234567890123456~1122334455',
+    );
+    await expect(prebuild({ ADMOB_APP_ID: 'pub-123' })).rejects.toMatchObject({
+      stderr: expect.stringContaining('adMobAppId (ADMOB_APP_ID)'),
+    });
+  }, 180_000);
+});

@@ -1,0 +1,219 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { PixelRatio, ToastAndroid } from 'react-native';
+
+import type { InstalledAppsNativeModule } from '../modules/installed-apps';
+import { createDeviceAds } from '../platform/device/ads.native';
+import { createDevicePlatform } from '../platform/device/index.native';
+import { deviceInstalledApps, toAppEntry } from '../platform/device/installedapps.native';
+import type { BannerAd, InterstitialAd } from '../platform/types';
+import { defaultAdRequest } from '../platform/types';
+import { InterstitialAd as FakeInterstitial, mountedBanners } from './support/fakeads';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: { getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }), showWithGravity: jest.fn() },
+}));
+
+const ICON = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+
+function nativeModule(answer: unknown = []) {
+  return {
+    listApps: jest.fn(async () => answer),
+    openAppDetails: jest.fn(async () => {}),
+  } satisfies InstalledAppsNativeModule;
+}
+
+beforeEach(() => {
+  mountedBanners.length = 0;
+  FakeInterstitial.created = [];
+  FakeInterstitial.failCreate = false;
+});
+
+describe('native records', () => {
+  it.each([
+    [
+      'a full record',
+      { label: 'Notes', packageName: 'a.notes', versionName: '1.2', versionCode: 12, icon: ICON },
+      { name: 'Notes', packageName: 'a.notes', versionName: '1.2', versionCode: 12, icon: ICON },
+    ],
+    ['absent fields', { packageName: 'a.bare' }, { packageName: 'a.bare' }],
+    ['an empty icon', { label: 'X', packageName: 'a.x', icon: new Uint8Array(0) }, { name: 'X', packageName: 'a.x' }],
+    ['fields of the wrong type', { label: 5, packageName: ['a'], versionName: null, versionCode: 'nine', icon: 'iVBOR' }, {}],
+    ['a version code that is not a number', { packageName: 'a.nan', versionCode: Number.NaN }, { packageName: 'a.nan' }],
+  ])('maps %s', (_label, record, expected) => {
+    expect(toAppEntry(record)).toEqual(expected);
+  });
+
+  it('sorts by UTF-16 code units and asks for icons at the avatar’s size in device pixels', async () => {
+    const native = nativeModule([
+      { label: 'apple', packageName: 'p.apple' },
+      { label: 'Émile', packageName: 'p.emile' },
+      { label: 'Zebra', packageName: 'p.zebra' },
+      { packageName: 'p.nameless' },
+      { label: '7 Oaks', packageName: 'p.oaks' },
+    ]);
+    const entries = await deviceInstalledApps(native).listApps(true, true, 'p.');
+    expect(entries.map((entry) => entry.name)).toEqual([undefined, '7 Oaks', 'Zebra', 'apple', 'Émile']);
+    expect(native.listApps).toHaveBeenCalledWith(true, true, 'p.', PixelRatio.getPixelSizeForLayoutSize(40));
+  });
+
+  it('drops records that are not objects, and icons when none were asked for', async () => {
+    const native = nativeModule([null, 3, { label: 'A', packageName: 'a', icon: ICON }]);
+    expect(await deviceInstalledApps(native).listApps(false, false, '')).toEqual([{ name: 'A', packageName: 'a' }]);
+  });
+
+  it.each([
+    ['a failed query', () => Promise.reject(new Error('package manager died'))],
+    ['an answer that is not a list', async () => ({ apps: [] })],
+  ])('rejects on %s', async (_label, listApps) => {
+    const native = { ...nativeModule(), listApps: jest.fn(listApps) };
+    await expect(deviceInstalledApps(native).listApps(false, true, '')).rejects.toThrow();
+  });
+
+  it('passes App info requests and their failures through', async () => {
+    const native = { ...nativeModule(), openAppDetails: jest.fn(() => Promise.reject(new Error('ERR_APP_NOT_FOUND'))) };
+    await expect(deviceInstalledApps(native).openAppDetails('gone.app')).rejects.toThrow('ERR_APP_NOT_FOUND');
+    expect(native.openAppDetails).toHaveBeenCalledWith('gone.app');
+  });
+});
+
+describe('device clipboard and notice', () => {
+  const platform = () =>
+    createDevicePlatform({ buildSettings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' }, nativeModule: nativeModule() });
+
+  it('writes plain text and rejects when the clipboard refuses it', async () => {
+    await expect(platform().setClipboardText('a.pkg')).resolves.toBeUndefined();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('a.pkg');
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    await expect(platform().setClipboardText('a.pkg')).rejects.toThrow();
+  });
+
+  it('shows a short system toast at the bottom', async () => {
+    const show = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => {});
+    await platform().postToast('Package name copied.', 'short', 'bottom', 0xff000000, 0xffffffff);
+    expect(show).toHaveBeenCalledWith('Package name copied.', ToastAndroid.SHORT, ToastAndroid.BOTTOM);
+  });
+});
+
+function banner(): BannerAd & { onLoaded: jest.Mock; onFailed: jest.Mock } {
+  const listener = { onLoaded: jest.fn(), onFailed: jest.fn() };
+  return {
+    adUnitId: 'ca-app-pub-0000000000000000/0000000000',
+    size: { width: 320, height: 50 },
+    request: defaultAdRequest,
+    listener,
+    ...listener,
+  };
+}
+
+describe('device banner', () => {
+  it('places the SDK banner only for a registered banner, with the standard size and the default request', () => {
+    const ads = createDeviceAds();
+    const ad = banner();
+    render(ads.bannerView(ad));
+    expect(screen.queryByTestId('sdk-banner')).toBeNull();
+    act(() => ads.requestBanner(ad));
+    expect(mountedBanners).toEqual([expect.objectContaining({ unitId: ad.adUnitId, size: 'BANNER', requestOptions: {} })]);
+  });
+
+  it('ignores a second request while registered, and loads anew after release and request', () => {
+    const ads = createDeviceAds();
+    const ad = banner();
+    ads.requestBanner(ad);
+    const view = render(ads.bannerView(ad));
+    act(() => ads.requestBanner(ad));
+    view.rerender(ads.bannerView(ad));
+    expect(mountedBanners).toHaveLength(1);
+
+    act(() => ads.releaseAd(ad));
+    expect(screen.queryByTestId('sdk-banner')).toBeNull();
+    act(() => ads.requestBanner(ad));
+    expect(mountedBanners).toHaveLength(2);
+  });
+
+  it('reports outcomes to the listener, but not those of a registration already released', () => {
+    const ads = createDeviceAds();
+    const ad = banner();
+    ads.requestBanner(ad);
+    render(ads.bannerView(ad));
+    mountedBanners[0]!.onAdLoaded();
+    expect(ad.onLoaded).toHaveBeenCalledWith(ad);
+
+    const stale = mountedBanners[0]!;
+    act(() => ads.releaseAd(ad));
+    stale.onAdFailedToLoad(new Error('late'));
+    expect(ad.onFailed).not.toHaveBeenCalled();
+  });
+});
+
+describe('device interstitial', () => {
+  function request(ads = createDeviceAds()) {
+    const onLoaded = jest.fn((_ad: InterstitialAd) => {});
+    const onFailed = jest.fn();
+    ads.requestInterstitial('ca-app-pub-0000000000000000/1111111111', defaultAdRequest, onLoaded, onFailed);
+    return { ads, onLoaded, onFailed, sdk: FakeInterstitial.created.at(-1)! };
+  }
+
+  it('loads with the default request and hands the loaded ad to the app once', () => {
+    const { onLoaded, onFailed, sdk } = request();
+    expect(sdk.loadCalls).toBe(1);
+    expect(sdk.requestOptions).toEqual({});
+    sdk.emit('loaded');
+    sdk.emit('loaded');
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  it('presents, then frees the SDK ad only once the SDK has put it on screen', async () => {
+    const { ads, onLoaded, sdk } = request();
+    sdk.emit('loaded');
+    const ad = onLoaded.mock.calls[0]![0];
+    ads.presentInterstitial(ad);
+    ads.releaseAd(ad);
+    expect(sdk.showCalls).toBe(1);
+    expect(sdk.destroyed).toBe(false);
+    await act(async () => sdk.finishShowing());
+    expect(sdk.destroyed).toBe(true);
+  });
+
+  it('shows nothing and throws nothing when presenting a released ad, or releasing twice', async () => {
+    const { ads, onLoaded, sdk } = request();
+    sdk.emit('loaded');
+    const ad = onLoaded.mock.calls[0]![0];
+    ads.releaseAd(ad);
+    expect(sdk.destroyed).toBe(true);
+    expect(() => {
+      ads.presentInterstitial(ad);
+      ads.releaseAd(ad);
+    }).not.toThrow();
+    expect(sdk.showCalls).toBe(0);
+  });
+
+  it('contains the synchronous throw of show() when the SDK lost the ad', () => {
+    const { ads, onLoaded, sdk } = request();
+    sdk.emit('loaded');
+    sdk.destroyed = true; // the native side dropped it
+    expect(() => ads.presentInterstitial(onLoaded.mock.calls[0]![0])).not.toThrow();
+  });
+
+  it('releases a failed interstitial itself and never hands it to the app', () => {
+    const { onLoaded, onFailed, sdk } = request();
+    sdk.emit('error', new Error('no fill'));
+    expect(sdk.destroyed).toBe(true);
+    expect(onFailed).toHaveBeenCalledWith(expect.any(Error));
+    sdk.emit('loaded');
+    expect(onLoaded).not.toHaveBeenCalled();
+  });
+
+  it('reports an ad that cannot even be created as failed, later and without throwing', async () => {
+    FakeInterstitial.failCreate = true;
+    const ads = createDeviceAds();
+    const onFailed = jest.fn();
+    expect(() => ads.requestInterstitial('bad', defaultAdRequest, jest.fn(), onFailed)).not.toThrow();
+    expect(onFailed).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+});
