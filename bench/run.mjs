@@ -1,0 +1,178 @@
+// npm run bench: the list page at scale, measured in Chromium on the simulated device.
+// Builds the benchmark's pages (bench/web), then prints one table of medians and the ratios.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser } from '../e2e/browser.mjs';
+import { serve } from '../e2e/serve.mjs';
+
+const SIZES = [100, 1000, 10000];
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const VIEWPORT = { width: 412, height: 800 };
+const ROW_HEIGHT = 80;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const out = `${root}dist-bench`;
+const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+  cwd: `${root}bench/web`,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, EXPO_OFFLINE: '1' },
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
+
+/** In the page: milliseconds from the query's answer until the rows cover the list's first screen and have been painted. */
+function firstScreenAfterAnswer(rowHeight) {
+  return new Promise((resolve) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+    const poll = async () => {
+      const answeredAt = window.__bench.answeredAt;
+      const list = document.querySelector('[data-testid="user-apps-list"], [data-testid="bench-list"]');
+      const rows = document.querySelectorAll('[data-testid="app-row"]');
+      if (answeredAt !== undefined && list !== null && rows.length > 0) {
+        const box = list.getBoundingClientRect();
+        const needed = Math.min(Math.ceil(box.height / rowHeight), rows.length);
+        const visible = [...rows].filter((row) => {
+          const rect = row.getBoundingClientRect();
+          return rect.bottom > box.top && rect.top < box.bottom;
+        }).length;
+        if (visible >= needed) {
+          await frame(); // the frame that paints them
+          resolve(performance.now() - answeredAt);
+          return;
+        }
+      }
+      requestAnimationFrame(poll);
+    };
+    poll();
+  });
+}
+
+const countMounted = () => ({
+  rows: document.querySelectorAll('[data-testid="app-row"]').length,
+  icons: [...document.querySelectorAll('img')].filter((img) => img.src.startsWith('data:') && img.complete && img.naturalWidth > 0).length,
+});
+
+/** In the page: a fling from top to bottom, one step a frame; frame times and the share of the viewport left blank. */
+function fling({ selector, step }) {
+  return new Promise((resolve) => {
+    const list = document.querySelector(selector);
+    const scroller = [list, ...list.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
+    const box = scroller.getBoundingClientRect();
+    const frames = [];
+    const blanks = [];
+    let last = performance.now();
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      let covered = 0;
+      for (const row of scroller.querySelectorAll('[data-testid="app-row"]')) {
+        const rect = row.getBoundingClientRect();
+        covered += Math.max(0, Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top));
+      }
+      blanks.push(Math.max(0, 1 - covered / box.height));
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+        resolve({ frames: frames.slice(1), blanks, rows: scroller.querySelectorAll('[data-testid="app-row"]').length });
+        return;
+      }
+      scroller.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+const server = await serve(out);
+const browser = await launchBrowser();
+
+async function openPage(query) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/${query}`);
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, errors, close: () => context.close() };
+}
+
+async function loadRun(variant, size) {
+  const { page, cdp, errors, close } = await openPage(`?variant=${variant}&apps=${size}&latency=0&adLatency=600000`);
+  const firstScreenMs = await page.evaluate(firstScreenAfterAnswer, ROW_HEIGHT);
+  await page.waitForTimeout(1500);
+  const mounted = await page.evaluate(countMounted);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await close();
+  if (errors.length > 0) throw new Error(`${variant} at ${size}: ${errors.join('; ')}`);
+  return { firstScreenMs, ...mounted, heapMB: usedSize / 2 ** 20 };
+}
+
+const rows = [];
+for (const size of SIZES) {
+  for (const variant of ['app', 'naive']) {
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await loadRun(variant, size));
+    rows.push({
+      size,
+      variant,
+      firstScreenMs: median(runs.map((r) => r.firstScreenMs)),
+      rows: median(runs.map((r) => r.rows)),
+      icons: median(runs.map((r) => r.icons)),
+      heapMB: median(runs.map((r) => r.heapMB)),
+    });
+  }
+}
+
+const screenRows = Math.ceil((VIEWPORT.height - 164) / ROW_HEIGHT);
+const fmt = (value, digits = 1) => value.toFixed(digits);
+console.log(`\nList page on the simulated device, latency=0, ${RUNS} runs each, medians (viewport ${VIEWPORT.width}x${VIEWPORT.height}, about ${screenRows} rows a screen)\n`);
+console.log('| apps | page | answer → first screen (ms) | rows mounted | icons decoded | JS heap (MB) |');
+console.log('| ---: | --- | ---: | ---: | ---: | ---: |');
+for (const row of rows) {
+  console.log(`| ${row.size} | ${row.variant === 'app' ? 'app (virtualized)' : 'naive (all rows)'} | ${fmt(row.firstScreenMs)} | ${row.rows} | ${row.icons} | ${fmt(row.heapMB)} |`);
+}
+
+const find = (size, variant) => rows.find((row) => row.size === size && row.variant === variant);
+const scale = find(10000, 'app').firstScreenMs / find(100, 'app').firstScreenMs;
+console.log('\nRatios');
+console.log(`- first screen, 10000 apps over 100 apps (app): ${fmt(scale, 2)}x (target ≤ 1.5x)`);
+for (const size of SIZES) {
+  console.log(`- naive page over the app, first screen at ${size} apps: ${fmt(find(size, 'naive').firstScreenMs / find(size, 'app').firstScreenMs, 1)}x${size === 10000 ? ' (target ≥ 20x)' : ''}`);
+}
+const maxIcons = Math.max(...rows.filter((row) => row.variant === 'app').map((row) => row.icons));
+console.log(`- icons decoded after settling (app, any size): at most ${maxIcons}, ${fmt(maxIcons / screenRows, 1)} screens' worth (target ≤ 3)`);
+
+const iconPage = await openPage('?variant=flatlist&apps=10&latency=0');
+const iconMicros = await iconPage.page.evaluate(() => window.__bench.iconCostMicros(5000));
+await iconPage.close();
+console.log(`- icon bytes to image source, per row as it is built: ${fmt(iconMicros, 1)} µs`);
+
+console.log(`\nFling from top to bottom of the 10000-app list (all apps), 1600 px a frame`);
+console.log('| list | frames | p95 frame (ms) | frames with blank area | mean blank share | rows mounted at the end |');
+console.log('| --- | ---: | ---: | ---: | ---: | ---: |');
+for (const [label, variant, selector] of [
+  ['app (FlatList, its own rows)', 'app', '[data-testid="system-apps-list"]'],
+  ['FlatList, bare rows', 'flatlist', '[data-testid="bench-list"]'],
+  ['FlashList, bare rows', 'flashlist', '[data-testid="bench-list"]'],
+]) {
+  const { page, close } = await openPage(`?variant=${variant}&apps=10000&latency=0&adLatency=600000`);
+  if (variant === 'app') await page.locator('[data-testid="tab-system-apps"]').click();
+  await page.locator(`${selector} [data-testid="app-row"]`).first().waitFor();
+  await page.waitForTimeout(500);
+  const result = await page.evaluate(fling, { selector, step: 1600 });
+  await close();
+  const blankFrames = result.blanks.filter((share) => share > 0.01).length;
+  const meanBlank = result.blanks.reduce((sum, share) => sum + share, 0) / result.blanks.length;
+  console.log(
+    `| ${label} | ${result.frames.length} | ${fmt(percentile(result.frames, 95))} | ${blankFrames} (${fmt((100 * blankFrames) / result.blanks.length, 0)}%) | ${fmt(100 * meanBlank, 1)}% | ${result.rows} |`,
+  );
+}
+
+await browser.close();
+await server.close();
