@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '../platform/context';
 import { ICON_SIZE, imageSourceFromBytes } from '../platform/icons';
@@ -145,23 +146,15 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
   if (result.status === 'waiting') return <CentredText text={LOADING_TEXT} />;
   if (result.status === 'failed') return <CentredText text={ERROR_TEXT} />;
   return (
-    <FlatList
-      data={result.value}
-      getItemLayout={getItemLayout}
-      initialNumToRender={12}
-      keyExtractor={keyOfRow}
-      maxToRenderPerBatch={12}
-      removeClippedSubviews
-      renderItem={renderItem}
-      style={styles.list}
-      testID={excludeSystemApps ? 'user-apps-list' : 'system-apps-list'}
-      windowSize={5}
-    />
+    <View style={styles.list}>
+      <FlashList
+        data={result.value}
+        keyExtractor={keyOfRow}
+        renderItem={renderItem}
+        testID={excludeSystemApps ? 'user-apps-list' : 'system-apps-list'}
+      />
+    </View>
   );
-}
-
-function getItemLayout(_data: ArrayLike<AppEntry> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
 }
 
 // Package names may repeat or be missing in what the device reports; a row's place in this list never changes.

@@ -25,7 +25,8 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
+const percentile = (values, p) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
 
 /** In the page: milliseconds from the query's answer until the rows cover the list's first screen and have been painted. */
 function firstScreenAfterAnswer(rowHeight) {
@@ -56,7 +57,9 @@ function firstScreenAfterAnswer(rowHeight) {
 
 const countMounted = () => ({
   rows: document.querySelectorAll('[data-testid="app-row"]').length,
-  icons: [...document.querySelectorAll('img')].filter((img) => img.src.startsWith('data:') && img.complete && img.naturalWidth > 0).length,
+  icons: [...document.querySelectorAll('img')].filter(
+    (img) => img.src.startsWith('data:') && img.complete && img.naturalWidth > 0,
+  ).length,
 });
 
 /** In the page: a fling from top to bottom, one step a frame; frame times and the share of the viewport left blank. */
@@ -72,8 +75,9 @@ function fling({ selector, step }) {
       frames.push(now - last);
       last = now;
       let covered = 0;
+      // A row's slot (its parent) includes the gap between cards, which is not a blank.
       for (const row of scroller.querySelectorAll('[data-testid="app-row"]')) {
-        const rect = row.getBoundingClientRect();
+        const rect = row.parentElement.getBoundingClientRect();
         covered += Math.max(0, Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top));
       }
       blanks.push(Math.max(0, 1 - covered / box.height));
@@ -131,11 +135,15 @@ for (const size of SIZES) {
 
 const screenRows = Math.ceil((VIEWPORT.height - 164) / ROW_HEIGHT);
 const fmt = (value, digits = 1) => value.toFixed(digits);
-console.log(`\nList page on the simulated device, latency=0, ${RUNS} runs each, medians (viewport ${VIEWPORT.width}x${VIEWPORT.height}, about ${screenRows} rows a screen)\n`);
+console.log(
+  `\nList page on the simulated device, latency=0, ${RUNS} runs each, medians (viewport ${VIEWPORT.width}x${VIEWPORT.height}, about ${screenRows} rows a screen)\n`,
+);
 console.log('| apps | page | answer → first screen (ms) | rows mounted | icons decoded | JS heap (MB) |');
 console.log('| ---: | --- | ---: | ---: | ---: | ---: |');
 for (const row of rows) {
-  console.log(`| ${row.size} | ${row.variant === 'app' ? 'app (virtualized)' : 'naive (all rows)'} | ${fmt(row.firstScreenMs)} | ${row.rows} | ${row.icons} | ${fmt(row.heapMB)} |`);
+  console.log(
+    `| ${row.size} | ${row.variant === 'app' ? 'app (virtualized)' : 'naive (all rows)'} | ${fmt(row.firstScreenMs)} | ${row.rows} | ${row.icons} | ${fmt(row.heapMB)} |`,
+  );
 }
 
 const find = (size, variant) => rows.find((row) => row.size === size && row.variant === variant);
@@ -143,10 +151,14 @@ const scale = find(10000, 'app').firstScreenMs / find(100, 'app').firstScreenMs;
 console.log('\nRatios');
 console.log(`- first screen, 10000 apps over 100 apps (app): ${fmt(scale, 2)}x (target ≤ 1.5x)`);
 for (const size of SIZES) {
-  console.log(`- naive page over the app, first screen at ${size} apps: ${fmt(find(size, 'naive').firstScreenMs / find(size, 'app').firstScreenMs, 1)}x${size === 10000 ? ' (target ≥ 20x)' : ''}`);
+  console.log(
+    `- naive page over the app, first screen at ${size} apps: ${fmt(find(size, 'naive').firstScreenMs / find(size, 'app').firstScreenMs, 1)}x${size === 10000 ? ' (target ≥ 20x)' : ''}`,
+  );
 }
 const maxIcons = Math.max(...rows.filter((row) => row.variant === 'app').map((row) => row.icons));
-console.log(`- icons decoded after settling (app, any size): at most ${maxIcons}, ${fmt(maxIcons / screenRows, 1)} screens' worth (target ≤ 3)`);
+console.log(
+  `- icons decoded after settling (app, any size): at most ${maxIcons}, ${fmt(maxIcons / screenRows, 1)} screens' worth (target ≤ 3)`,
+);
 
 const iconPage = await openPage('?variant=flatlist&apps=10&latency=0');
 const iconMicros = await iconPage.page.evaluate(() => window.__bench.iconCostMicros(5000));
@@ -157,7 +169,7 @@ console.log(`\nFling from top to bottom of the 10000-app list (all apps), 1600 p
 console.log('| list | frames | p95 frame (ms) | frames with blank area | mean blank share | rows mounted at the end |');
 console.log('| --- | ---: | ---: | ---: | ---: | ---: |');
 for (const [label, variant, selector] of [
-  ['app (FlatList, its own rows)', 'app', '[data-testid="system-apps-list"]'],
+  ['app (FlashList, its own rows)', 'app', '[data-testid="system-apps-list"]'],
   ['FlatList, bare rows', 'flatlist', '[data-testid="bench-list"]'],
   ['FlashList, bare rows', 'flashlist', '[data-testid="bench-list"]'],
 ]) {

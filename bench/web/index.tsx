@@ -21,7 +21,11 @@ type BenchWindow = Window & { __bench?: { answeredAt?: number; iconCostMicros?: 
 const bench: NonNullable<BenchWindow['__bench']> = {};
 (window as BenchWindow).__bench = bench;
 
-const base = createSimulatedPlatform({ scenario: parseScenario(params.toString()), buildSettings: embeddedBuildSettings(), log: () => {} });
+const base = createSimulatedPlatform({
+  scenario: parseScenario(params.toString()),
+  buildSettings: embeddedBuildSettings(),
+  log: () => {},
+});
 // Stamps the moment the query answers, which is where the timing starts.
 const platform: Platform = {
   ...base,
