@@ -5,7 +5,7 @@ import { argbToCss } from '../platform/colors';
 import { decodeBase64, encodeBase64, imageMimeType } from '../platform/icons';
 import { createSimulatedAds } from '../platform/simulated/ads';
 import { generatedCatalogue, sampleCatalogue } from '../platform/simulated/catalogue';
-import { createSimulatedPlatform, simulatedInstalledApps } from '../platform/simulated';
+import { createSimulatedPlatform, simulatedListApps } from '../platform/simulated';
 import { defaultScenario, parseScenario } from '../platform/simulated/scenario';
 import type { Scenario } from '../platform/simulated/scenario';
 import type { AppEntry, BannerAd, InterstitialAd } from '../platform/types';
@@ -47,7 +47,7 @@ describe('sample catalogue', () => {
 
 describe('simulated installed-apps query', () => {
   const listApps = (scenario: Partial<Scenario>, ...args: [boolean, boolean, string]) =>
-    settle(simulatedInstalledApps(sampleCatalogue(), { ...defaultScenario, ...scenario }).listApps(...args));
+    settle(simulatedListApps(sampleCatalogue(), { ...defaultScenario, ...scenario })(...args));
   const names = (entries: readonly AppEntry[]) => entries.map((entry) => entry.name!);
 
   it('sorts by UTF-16 code units: digits, upper case, lower case, then other letters', async () => {
@@ -83,9 +83,9 @@ describe('simulated installed-apps query', () => {
   });
 
   it('answers only after the scenario’s latency', async () => {
-    const source = simulatedInstalledApps(sampleCatalogue(), { ...defaultScenario, latencyMs: 500 });
+    const listApps = simulatedListApps(sampleCatalogue(), { ...defaultScenario, latencyMs: 500 });
     const answered = jest.fn();
-    void source.listApps(true, true, '').then(answered);
+    void listApps(true, true, '').then(answered);
     await act(async () => jest.advanceTimersByTimeAsync(499));
     expect(answered).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTimeAsync(1));

@@ -39,22 +39,18 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export function simulatedInstalledApps(apps: readonly SimulatedApp[], scenario: Scenario): InstalledAppsSource {
-  return {
-    async listApps(excludeSystemApps, withIcon, packageNamePrefix) {
-      await delay(scenario.latencyMs);
-      if (scenario.query === 'fail') throw new Error('Simulated package manager failure');
-      if (scenario.query === 'empty') return [];
-      const entries = apps
-        .filter((app) => !(excludeSystemApps && app.system) && app.packageName.startsWith(packageNamePrefix))
-        .map(({ name, packageName, icon, versionName, versionCode }): AppEntry =>
-          withIcon ? { name, packageName, icon, versionName, versionCode } : { name, packageName, versionName, versionCode },
-        );
-      return sortAppEntries(entries);
-    },
-    async openAppDetails() {
-      throw new Error('openAppDetails needs the simulated device screen');
-    },
+/** The simulated package manager's query over a catalogue, honouring the scenario's latency and failures. */
+export function simulatedListApps(apps: readonly SimulatedApp[], scenario: Scenario): InstalledAppsSource['listApps'] {
+  return async (excludeSystemApps, withIcon, packageNamePrefix) => {
+    await delay(scenario.latencyMs);
+    if (scenario.query === 'fail') throw new Error('Simulated package manager failure');
+    if (scenario.query === 'empty') return [];
+    const entries = apps
+      .filter((app) => !(excludeSystemApps && app.system) && app.packageName.startsWith(packageNamePrefix))
+      .map(({ name, packageName, icon, versionName, versionCode }): AppEntry =>
+        withIcon ? { name, packageName, icon, versionName, versionCode } : { name, packageName, versionName, versionCode },
+      );
+    return sortAppEntries(entries);
   };
 }
 
@@ -79,7 +75,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Plat
   let toastCount = 0;
 
   const installedApps: InstalledAppsSource = {
-    listApps: simulatedInstalledApps(apps, scenario).listApps,
+    listApps: simulatedListApps(apps, scenario),
     async openAppDetails(packageName) {
       const app = apps.find((candidate) => candidate.packageName === packageName);
       if (app === undefined) throw new Error(`No installed package ${JSON.stringify(packageName)}`);
