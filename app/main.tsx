@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { Fragment, useState } from 'react';
 import type { ReactElement } from 'react';
-import { StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform as ReactNativePlatform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
@@ -123,12 +124,16 @@ function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; ti
       onIndexChange={setIndex}
       renderScene={renderScene}
       renderTabBar={renderTabBar}
-      style={styles.tabs}
+      style={[styles.tabs, WEB_PAGES_CLIP]}
     />
   );
 }
 
 const TAB_GAP = 32;
+
+// In a browser, focusing a tapped row scrolls the clipped strip of side-by-side pages to "reveal"
+// it, shifting the whole page sideways; `clip` clips the same way but cannot be scrolled.
+const WEB_PAGES_CLIP = ReactNativePlatform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#fafafa', flex: 1 },

@@ -19,6 +19,19 @@ describe('row actions and ads in the browser', () => {
     await close();
   });
 
+  it('keeps the screen in place when a row on the second tab takes focus', async () => {
+    const { page, close } = await open('?latency=0&adLatency=60000');
+    const title = page.getByText('Tolvenor', { exact: true });
+    const before = (await title.boundingBox()).x;
+    await byTestId(page, 'tab-system-apps').click();
+    const row = byTestId(page, 'system-apps-list').locator('[data-testid="app-row"]').first();
+    await row.click();
+    await page.getByText('Package name copied.').waitFor();
+    assert.equal((await title.boundingBox()).x, before);
+    assert.equal((await row.boundingBox()).x, 8);
+    await close();
+  });
+
   it('shows the interstitial after a copy once one has loaded, and "Close ad" returns to the same place', async () => {
     const { page, close } = await open('?latency=0&adLatency=100');
     await firstRow(page).waitFor();
