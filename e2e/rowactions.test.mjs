@@ -24,7 +24,8 @@ describe('row actions and ads in the browser', () => {
     const title = page.getByText('Tolvenor', { exact: true });
     const before = (await title.boundingBox()).x;
     await byTestId(page, 'tab-system-apps').click();
-    const row = byTestId(page, 'system-apps-list').locator('[data-testid="app-row"]').first();
+    await page.waitForTimeout(800); // the pages' slide
+    const row = byTestId(page, 'system-apps-list').locator('[data-testid="app-row"]').nth(1);
     await row.click();
     await page.getByText('Package name copied.').waitFor();
     assert.equal((await title.boundingBox()).x, before);
