@@ -206,17 +206,18 @@ const AppRow = memo(function AppRow({ entry, onTap, onLongPress }: AppRowProps) 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
 
 /** The icon in a circle; a lettered disc where the icon is missing or does not decode. */
-function Avatar({ icon, title }: { icon: unknown; title: string }) {
+export function Avatar({ icon, title }: { icon: unknown; title: string }) {
   const source = useMemo(() => imageSourceFromBytes(icon), [icon]);
-  const [broken, setBroken] = useState(false);
-  if (source === undefined || broken) {
+  // The list recycles rows for other entries: remember which icon failed, not just that one did.
+  const [brokenIcon, setBrokenIcon] = useState<unknown>(undefined);
+  if (source === undefined || (brokenIcon !== undefined && brokenIcon === icon)) {
     return (
       <View style={[styles.avatar, styles.placeholder]} testID="avatar-placeholder">
         <Text style={styles.placeholderText}>{initialOf(title)}</Text>
       </View>
     );
   }
-  return <Image onError={() => setBroken(true)} source={source} style={styles.avatar} testID="avatar-icon" />;
+  return <Image onError={() => setBrokenIcon(icon)} source={source} style={styles.avatar} testID="avatar-icon" />;
 }
 
 function initialOf(title: string): string {

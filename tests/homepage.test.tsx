@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ERROR_TEXT, LOADING_TEXT } from '../app/appslist';
+import { Avatar, ERROR_TEXT, LOADING_TEXT } from '../app/appslist';
 import { App } from '../app/main';
-import { entry, scriptedPlatform } from './support/scripted';
+import { entry, PNG_1X1, scriptedPlatform } from './support/scripted';
 
 function renderApp() {
   const scripted = scriptedPlatform();
@@ -114,5 +114,12 @@ describe('list page', () => {
     await answer(() => queries[0]!.answer.resolve([entry('Broken', 'broken.png')]));
     fireEvent(screen.getByTestId('avatar-icon'), 'error');
     expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+  });
+
+  it('shows the next icon when a row whose icon failed is reused for another entry', () => {
+    render(<Avatar icon={Uint8Array.from(PNG_1X1)} title="Broken" />);
+    fireEvent(screen.getByTestId('avatar-icon'), 'error');
+    screen.rerender(<Avatar icon={PNG_1X1} title="Fine" />);
+    expect(screen.getByTestId('avatar-icon')).toBeOnTheScreen();
   });
 });
