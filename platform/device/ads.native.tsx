@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback } from 'react';
 import {
   AdEventType,
   BannerAdSize,
@@ -6,6 +6,7 @@ import {
   InterstitialAd as SdkInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
+import { createStore, useStore } from '../store';
 import type { AdService, BannerAd, InterstitialAd } from '../types';
 
 // Every load asks with the default request: no options set. One constant
@@ -27,21 +28,17 @@ type HeldInterstitial = {
 export function createDeviceAds(): AdService {
   // A banner's registration number: a new one per registration gives the
   // banner a new SDK view, which is what loads it.
-  const banners = new Map<BannerAd, number>();
+  const banners = createStore<ReadonlyMap<BannerAd, number>>(new Map());
   const interstitials = new Map<InterstitialAd, HeldInterstitial>();
-  const bannerListeners = new Set<() => void>();
   let registrations = 0;
 
-  const notifyBanners = () => bannerListeners.forEach((listener) => listener());
-  const subscribeBanners = (listener: () => void) => {
-    bannerListeners.add(listener);
-    return () => bannerListeners.delete(listener);
-  };
-
   const BannerView = memo(function BannerView({ banner }: { banner: BannerAd }) {
-    const registration = useSyncExternalStore(subscribeBanners, () => banners.get(banner));
+    const registration = useStore(banners).get(banner);
     // Outcomes of an earlier registration (released since) must not reach the listener.
-    const current = useCallback(() => registration !== undefined && banners.get(banner) === registration, [banner, registration]);
+    const current = useCallback(
+      () => registration !== undefined && banners.get().get(banner) === registration,
+      [banner, registration],
+    );
     const onAdLoaded = useCallback(() => {
       if (current()) banner.listener.onLoaded(banner);
     }, [banner, current]);
@@ -85,9 +82,8 @@ export function createDeviceAds(): AdService {
 
   return {
     requestBanner(banner) {
-      if (banners.has(banner)) return;
-      banners.set(banner, ++registrations);
-      notifyBanners();
+      if (banners.get().has(banner)) return;
+      banners.set(new Map(banners.get()).set(banner, ++registrations));
     },
 
     bannerView: (banner) => <BannerView banner={banner} />,
@@ -136,7 +132,8 @@ export function createDeviceAds(): AdService {
 
     releaseAd(ad) {
       if ('listener' in ad) {
-        if (banners.delete(ad)) notifyBanners();
+        const next = new Map(banners.get());
+        if (next.delete(ad)) banners.set(next);
       } else {
         release(ad);
       }

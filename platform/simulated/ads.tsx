@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AdService, BannerAd, InterstitialAd } from '../types';
-import { createStore, useStore } from './store';
-import type { Store } from './store';
+import { createStore, useStore } from '../store';
+import type { Store } from '../store';
 
 type Ad = BannerAd | InterstitialAd;
 type Registry = ReadonlyMap<Ad, 'loading' | 'loaded'>;

@@ -10,8 +10,8 @@ import { generatedCatalogue, sampleCatalogue } from './catalogue';
 import type { SimulatedApp } from './catalogue';
 import { defaultScenario } from './scenario';
 import type { Scenario } from './scenario';
-import { createStore, useStore } from './store';
-import type { Store } from './store';
+import { createStore, useStore } from '../store';
+import type { Store } from '../store';
 
 /** How long notices stay up, as on Android. */
 export const TOAST_MS: Readonly<Record<ToastDuration, number>> = { short: 2000, long: 3500 };

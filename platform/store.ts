@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-/** A value that views can subscribe to; the simulated device's screen state lives in these. */
+/** A value that views can subscribe to: the bindings keep their registries and screen state in these. */
 export type Store<T> = {
   get(): T;
   set(next: T): void;
