@@ -10,7 +10,7 @@ import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
 
 export const LOADING_TEXT = 'Loading installed apps ...';
 export const ERROR_TEXT = 'Error occurred while getting installed apps ...';
-export const COPIED_TEXT = 'Package name copied.';
+const COPIED_TEXT = 'Package name copied.';
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
@@ -89,7 +89,7 @@ export function openAppSettings(platform: Platform, entry: AppEntry): void {
   contain(() => platform.installedApps.openAppDetails(packageName));
 }
 
-export type AsyncResult<T> =
+type AsyncResult<T> =
   { readonly status: 'waiting' } | { readonly status: 'done'; readonly value: T } | { readonly status: 'failed' };
 
 const WAITING = { status: 'waiting' } as const;

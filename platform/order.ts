@@ -6,7 +6,7 @@ import type { AppEntry } from './types';
  * ties fall back to the package name so that the order never depends on how
  * the device happened to enumerate its packages.
  */
-export function compareAppEntries(a: AppEntry, b: AppEntry): number {
+function compareAppEntries(a: AppEntry, b: AppEntry): number {
   return compareCodeUnits(a.name ?? '', b.name ?? '') || compareCodeUnits(a.packageName ?? '', b.packageName ?? '');
 }
 

@@ -28,7 +28,7 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-export function encodePng(width, height, rgba) {
+function encodePng(width, height, rgba) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -77,7 +77,7 @@ const SHAPES = [
   (x, y) => (x - 0.38) ** 2 + (y - 0.5) ** 2 < 0.04 || (x - 0.62) ** 2 + (y - 0.5) ** 2 < 0.04,
 ];
 
-export function drawIcon(seed) {
+function drawIcon(seed) {
   const h = hash(seed);
   const background = hsl(h % 360, 0.55, 0.45);
   const foreground = hsl((h >>> 9) % 360, 0.7, 0.85);

@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ROW_HEIGHT } from '../../app/appslist';
 import { App } from '../../app/main';
 import { embeddedBuildSettings } from '../../platform/buildsettings';
 import { imageSourceFromBytes } from '../../platform/icons';
@@ -48,8 +49,6 @@ bench.iconCostMicros = (count) => {
   const micros = ((performance.now() - start) * 1000) / count;
   return length > 0 ? micros : Number.NaN;
 };
-
-const ROW_HEIGHT = 80;
 
 function BareRow({ item }: { item: AppEntry }) {
   const source = imageSourceFromBytes(item.icon);

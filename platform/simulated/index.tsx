@@ -14,14 +14,14 @@ import { createStore, useStore } from '../store';
 import type { Store } from '../store';
 
 /** How long notices stay up, as on Android. */
-export const TOAST_MS: Readonly<Record<ToastDuration, number>> = { short: 2000, long: 3500 };
+const TOAST_MS: Readonly<Record<ToastDuration, number>> = { short: 2000, long: 3500 };
 
 type Toast = {
   readonly message: string;
   readonly position: ToastPosition;
   readonly backgroundColor: ArgbColor;
   readonly textColor: ArgbColor;
-  readonly until: number;
+  readonly durationMs: number;
   readonly id: number;
 };
 
@@ -101,7 +101,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Plat
       await writeClipboard(text);
     },
     async postToast(message, duration, position, backgroundColor, textColor) {
-      toast.set({ message, position, backgroundColor, textColor, until: TOAST_MS[duration], id: ++toastCount });
+      toast.set({ message, position, backgroundColor, textColor, durationMs: TOAST_MS[duration], id: ++toastCount });
     },
     ads,
     log: options.log ?? ((line) => console.log(line)),
@@ -114,7 +114,7 @@ function SimulatedToast({ toast }: { toast: Store<Toast | null> }) {
   const current = useStore(toast);
   useEffect(() => {
     if (current === null) return undefined;
-    const timer = setTimeout(() => toast.set(null), current.until);
+    const timer = setTimeout(() => toast.set(null), current.durationMs);
     return () => clearTimeout(timer);
   }, [current, toast]);
   if (current === null) return null;

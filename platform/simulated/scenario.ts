@@ -26,8 +26,6 @@ export const defaultScenario: Scenario = {
 const MAX_APPS = 100_000;
 const MAX_MS = 600_000;
 
-type Field = { [K in keyof Scenario]: (raw: string) => Scenario[K] | undefined };
-
 function wholeNumber(max: number) {
   return (raw: string): number | undefined => {
     if (!/^\d+$/.test(raw)) return undefined;
@@ -40,7 +38,8 @@ function oneOf<T extends string>(...values: T[]) {
   return (raw: string): T | undefined => values.find((value) => value === raw);
 }
 
-const PARAMETERS: Record<string, { key: keyof Scenario; parse: Field[keyof Scenario] }> = {
+// Each parser gives undefined for a value it cannot use.
+const PARAMETERS: Record<string, { key: keyof Scenario; parse: (raw: string) => unknown }> = {
   apps: { key: 'apps', parse: wholeNumber(MAX_APPS) },
   latency: { key: 'latencyMs', parse: wholeNumber(MAX_MS) },
   query: { key: 'query', parse: oneOf('ok', 'fail', 'empty') },
