@@ -3,6 +3,7 @@ import { Fragment, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Platform as ReactNativePlatform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
@@ -26,9 +27,11 @@ export function main(): void {
 
 export function App({ platform }: { platform: Platform }) {
   return (
-    <PlatformProvider platform={platform}>
-      <HomePage />
-    </PlatformProvider>
+    <SafeAreaProvider>
+      <PlatformProvider platform={platform}>
+        <HomePage />
+      </PlatformProvider>
+    </SafeAreaProvider>
   );
 }
 
@@ -70,13 +73,17 @@ export function HomePage() {
   ];
   platform.ads.requestBanner(state.bannerAd);
   const bannerKey = `banner-${++bannerBuilds}`;
+  const titleBarColor = argbToCss(state.titleBarColor);
+  // Android draws the app edge to edge: keep clear of the status bar above and the navigation bar below.
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <StatusBar backgroundColor={argbToCss(state.titleBarColor)} barStyle="light-content" />
-      <HomeTabs pages={pages} titleBarColor={argbToCss(state.titleBarColor)} />
+      <StatusBar backgroundColor={titleBarColor} barStyle="light-content" />
+      <HomeTabs pages={pages} titleBarColor={titleBarColor} topInset={insets.top} />
       <View style={styles.bannerStrip} testID="banner-strip">
         <Fragment key={bannerKey}>{platform.ads.bannerView(state.bannerAd)}</Fragment>
       </View>
+      <View style={{ height: insets.bottom }} />
     </View>
   );
 }
@@ -92,14 +99,22 @@ const ROUTES: TabRoute[] = [
  * The title bar with its tab strip over the swipeable pages, sharing one
  * selection. Pages are rendered when first shown and stay mounted after.
  */
-function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; titleBarColor: string }) {
+function HomeTabs({
+  pages,
+  titleBarColor,
+  topInset,
+}: {
+  pages: readonly ReactElement[];
+  titleBarColor: string;
+  topInset: number;
+}) {
   const [index, setIndex] = useState(0);
   const layout = useWindowDimensions();
   const renderScene = ({ route }: { route: TabRoute }) => (
     <View style={styles.page}>{pages[ROUTES.findIndex((candidate) => candidate.key === route.key)]}</View>
   );
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
-    <View style={[styles.titleBar, { backgroundColor: titleBarColor }]}>
+    <View style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + topInset }]}>
       <Text accessibilityRole="header" style={styles.title}>
         {TITLE}
       </Text>
@@ -137,7 +152,7 @@ const WEB_PAGES_CLIP = ReactNativePlatform.OS === 'web' ? ({ overflow: 'clip' } 
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#fafafa', flex: 1 },
-  titleBar: { elevation: 4, paddingTop: 8 },
+  titleBar: { elevation: 4 },
   title: { color: '#ffffff', fontSize: 20, fontWeight: '500', paddingHorizontal: 16, paddingVertical: 12 },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tabStrip: { paddingHorizontal: 16 },
