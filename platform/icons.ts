@@ -42,16 +42,39 @@ export function imageMimeType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+// One image source per icon: a row that the list binds again to an entry it
+// has shown, or recycles for it, costs a lookup instead of an encoding.
+const sources = new WeakMap<Uint8Array, ImageSourcePropType | null>();
+
 /**
- * An image source for encoded icon bytes, or undefined when the bytes are
- * missing or are not an image format we know. Called per row as it is built,
- * never for the whole list: the encoding is the costly part.
+ * An image source for an encoded icon (bytes or base64 text), or undefined
+ * when it is missing or not an image format we know. Called per row as it is
+ * bound, never for the whole list.
  */
-export function imageSourceFromBytes(bytes: unknown): ImageSourcePropType | undefined {
-  if (!(bytes instanceof Uint8Array)) return undefined;
-  const mime = imageMimeType(bytes);
-  if (mime === undefined) return undefined;
-  return { uri: `data:${mime};base64,${encodeBase64(bytes)}` };
+export function imageSourceFromBytes(icon: unknown): ImageSourcePropType | undefined {
+  if (typeof icon === 'string') return imageSourceFromBase64(icon);
+  if (!(icon instanceof Uint8Array)) return undefined;
+  let source = sources.get(icon);
+  if (source === undefined) {
+    const mime = imageMimeType(icon);
+    source = mime === undefined ? null : { uri: `data:${mime};base64,${encodeBase64(icon)}` };
+    sources.set(icon, source);
+  }
+  return source ?? undefined;
+}
+
+// Enough base64 for the longest signature we check (12 bytes).
+const SIGNATURE_CHARS = 16;
+
+function imageSourceFromBase64(base64: string): ImageSourcePropType | undefined {
+  let head: Uint8Array;
+  try {
+    head = decodeBase64(base64.slice(0, SIGNATURE_CHARS));
+  } catch {
+    return undefined;
+  }
+  const mime = imageMimeType(head);
+  return mime === undefined ? undefined : { uri: `data:${mime};base64,${base64}` };
 }
 
 const BASE64_VALUES = new Map([...BASE64].map((char, i) => [char, i]));

@@ -7,12 +7,19 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
  */
 export type AppEntry = {
   readonly name?: string;
-  /** The app's icon as encoded image bytes (PNG from the device binding). */
-  readonly icon?: Uint8Array;
+  /** The app's icon as an encoded image (PNG, JPEG, GIF or WebP). */
+  readonly icon?: EncodedImage;
   readonly packageName?: string;
   readonly versionName?: string;
   readonly versionCode?: number;
 };
+
+/**
+ * An encoded image: its bytes, or the same bytes as base64 text. The phone
+ * hands icons over as base64, encoded natively and in parallel while it lists
+ * the apps, so that the JavaScript thread never encodes an icon itself.
+ */
+export type EncodedImage = Uint8Array | string;
 
 export type InstalledAppsSource = {
   /**

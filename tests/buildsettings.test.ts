@@ -44,22 +44,27 @@ describe('ad build settings', () => {
 
 describe('android prebuild', () => {
   let dir: string;
-  beforeAll(() => {
+  let stdout: string;
+  // The project's own prebuild step, as the README's build steps run it.
+  const prebuild = (env: Record<string, string> = {}) =>
+    run(process.execPath, ['scripts/prebuild-android.mjs'], { cwd: dir, env: { ...process.env, ...env } });
+
+  beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tolvenor-prebuild-'));
-    for (const name of ['package.json', 'app.config.js', 'config', 'modules'])
+    for (const name of ['package.json', 'app.config.js', 'config', 'modules', 'scripts'])
       cpSync(join(ROOT, name), join(dir, name), { recursive: true });
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  });
+    ({ stdout } = await prebuild());
+  }, 180_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  const prebuild = (env: Record<string, string> = {}) =>
-    run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    });
+  it('generates the project from a template made for the React Native in package.json', () => {
+    const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies['react-native'];
+    expect(stdout).toContain(`(react-native ${ours})`);
+    expect(readFileSync(join(dir, 'android/settings.gradle'), 'utf8')).toContain('expoAutolinking');
+  });
 
-  it('declares package visibility and the AdMob app id, and no dangerous permission', async () => {
-    await prebuild();
+  it('declares package visibility and the AdMob app id, and no dangerous permission', () => {
     const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const tags = [...manifest.matchAll(/<uses-permission[^>]*>/g)].map((match) => match[0]);
     const name = (tag: string) => /android:name="([^"]+)"/.exec(tag)![1]!;
@@ -76,7 +81,7 @@ describe('android prebuild', () => {
     expect(manifest).toMatch(
       /<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/,
     );
-  }, 180_000);
+  });
 
   it('writes the publisher’s app id, and refuses a malformed one by name', async () => {
     await prebuild({ ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1122334455' });

@@ -39,8 +39,10 @@ describe('native records', () => {
       { name: 'Notes', packageName: 'a.notes', versionName: '1.2', versionCode: 12, icon: ICON },
     ],
     ['absent fields', { packageName: 'a.bare' }, { packageName: 'a.bare' }],
+    ['an icon as base64 text', { packageName: 'a.b64', icon: 'iVBORw0KGgo=' }, { packageName: 'a.b64', icon: 'iVBORw0KGgo=' }],
     ['an empty icon', { label: 'X', packageName: 'a.x', icon: new Uint8Array(0) }, { name: 'X', packageName: 'a.x' }],
-    ['fields of the wrong type', { label: 5, packageName: ['a'], versionName: null, versionCode: 'nine', icon: 'iVBOR' }, {}],
+    ['an empty base64 icon', { label: 'X', packageName: 'a.x', icon: '' }, { name: 'X', packageName: 'a.x' }],
+    ['fields of the wrong type', { label: 5, packageName: ['a'], versionName: null, versionCode: 'nine', icon: [137, 80] }, {}],
     ['a version code that is not a number', { packageName: 'a.nan', versionCode: Number.NaN }, { packageName: 'a.nan' }],
   ])('maps %s', (_label, record, expected) => {
     expect(toAppEntry(record)).toEqual(expected);
@@ -54,14 +56,14 @@ describe('native records', () => {
       { packageName: 'p.nameless' },
       { label: '7 Oaks', packageName: 'p.oaks' },
     ]);
-    const entries = await deviceInstalledApps(native).listApps(true, true, 'p.');
+    const entries = await deviceInstalledApps(() => native).listApps(true, true, 'p.');
     expect(entries.map((entry) => entry.name)).toEqual([undefined, '7 Oaks', 'Zebra', 'apple', 'Émile']);
     expect(native.listApps).toHaveBeenCalledWith(true, true, 'p.', PixelRatio.getPixelSizeForLayoutSize(40));
   });
 
   it('drops records that are not objects, and icons when none were asked for', async () => {
     const native = nativeModule([null, 3, { label: 'A', packageName: 'a', icon: ICON }]);
-    expect(await deviceInstalledApps(native).listApps(false, false, '')).toEqual([{ name: 'A', packageName: 'a' }]);
+    expect(await deviceInstalledApps(() => native).listApps(false, false, '')).toEqual([{ name: 'A', packageName: 'a' }]);
   });
 
   it.each([
@@ -69,19 +71,22 @@ describe('native records', () => {
     ['an answer that is not a list', async () => ({ apps: [] })],
   ])('rejects on %s', async (_label, listApps) => {
     const native = { ...nativeModule(), listApps: jest.fn(listApps) };
-    await expect(deviceInstalledApps(native).listApps(false, true, '')).rejects.toThrow();
+    await expect(deviceInstalledApps(() => native).listApps(false, true, '')).rejects.toThrow();
   });
 
   it('passes App info requests and their failures through', async () => {
     const native = { ...nativeModule(), openAppDetails: jest.fn(() => Promise.reject(new Error('ERR_APP_NOT_FOUND'))) };
-    await expect(deviceInstalledApps(native).openAppDetails('gone.app')).rejects.toThrow('ERR_APP_NOT_FOUND');
+    await expect(deviceInstalledApps(() => native).openAppDetails('gone.app')).rejects.toThrow('ERR_APP_NOT_FOUND');
     expect(native.openAppDetails).toHaveBeenCalledWith('gone.app');
   });
 });
 
 describe('device clipboard and notice', () => {
   const platform = () =>
-    createDevicePlatform({ buildSettings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' }, nativeModule: nativeModule() });
+    createDevicePlatform({
+      buildSettings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
+      nativeModule: () => nativeModule(),
+    });
 
   it('writes plain text and rejects when the clipboard refuses it', async () => {
     await expect(platform().setClipboardText('a.pkg')).resolves.toBeUndefined();

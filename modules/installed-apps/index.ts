@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo';
+import { requireOptionalNativeModule } from 'expo';
 
 /** What the native side reports per app; checked field by field on the JavaScript side. */
 export type NativeAppRecord = {
@@ -6,6 +6,7 @@ export type NativeAppRecord = {
   readonly packageName?: unknown;
   readonly versionName?: unknown;
   readonly versionCode?: unknown;
+  /** The icon's PNG as base64 text, encoded on the native side. */
   readonly icon?: unknown;
 };
 
@@ -14,10 +15,10 @@ export type InstalledAppsNativeModule = {
   openAppDetails(packageName: string): Promise<void>;
 };
 
-let native: InstalledAppsNativeModule | undefined;
-
-/** The native module, looked up on first use so that importing this file never needs the native side. */
-export function installedAppsModule(): InstalledAppsNativeModule {
-  native ??= requireNativeModule<InstalledAppsNativeModule>('InstalledApps');
-  return native;
+/**
+ * The native module, or null in a build that lacks it. Looked up when first
+ * needed, never at start-up: a build without it must still show its screen.
+ */
+export function installedAppsModule(): InstalledAppsNativeModule | null {
+  return requireOptionalNativeModule<InstalledAppsNativeModule>('InstalledApps');
 }

@@ -13,11 +13,12 @@ const GRAVITIES: Record<ToastPosition, 'TOP' | 'CENTER' | 'BOTTOM'> = { top: 'TO
 
 export type DevicePlatformOptions = {
   readonly buildSettings: BuildSettings;
-  readonly nativeModule?: InstalledAppsNativeModule;
+  /** Finds the installed-apps module; the build's own by default. */
+  readonly nativeModule?: () => InstalledAppsNativeModule | null;
 };
 
 /** The phone: its package manager, clipboard, system toasts, App info pages and the ad SDK. */
-export function createDevicePlatform({ buildSettings, nativeModule = installedAppsModule() }: DevicePlatformOptions): Platform {
+export function createDevicePlatform({ buildSettings, nativeModule = installedAppsModule }: DevicePlatformOptions): Platform {
   return {
     installedApps: deviceInstalledApps(nativeModule),
     async setClipboardText(text) {

@@ -22,22 +22,31 @@ export function toAppEntry(record: NativeAppRecord): AppEntry {
   if (packageName !== undefined) entry.packageName = packageName;
   if (versionName !== undefined) entry.versionName = versionName;
   if (typeof record.versionCode === 'number' && Number.isFinite(record.versionCode)) entry.versionCode = record.versionCode;
-  if (record.icon instanceof Uint8Array && record.icon.length > 0) entry.icon = record.icon;
+  if ((typeof record.icon === 'string' || record.icon instanceof Uint8Array) && record.icon.length > 0) entry.icon = record.icon;
   return entry;
 }
 
-/** The device's package manager, through the app's own native module. */
-export function deviceInstalledApps(native: InstalledAppsNativeModule): InstalledAppsSource {
+/**
+ * The device's package manager, through the app's own native module. The
+ * module is looked up at each call, so a build without it fails the query
+ * (the list page shows its error text) instead of the whole app at launch.
+ */
+export function deviceInstalledApps(native: () => InstalledAppsNativeModule | null): InstalledAppsSource {
+  const module = () => {
+    const found = native();
+    if (found === null) throw new Error('This build has no installed-apps module');
+    return found;
+  };
   return {
     async listApps(excludeSystemApps, withIcon, packageNamePrefix) {
       const iconSizePx = PixelRatio.getPixelSizeForLayoutSize(ICON_SIZE);
-      const records = await native.listApps(excludeSystemApps, withIcon, packageNamePrefix, iconSizePx);
+      const records = await module().listApps(excludeSystemApps, withIcon, packageNamePrefix, iconSizePx);
       if (!Array.isArray(records)) throw new Error('The package manager answered with something other than a list');
       const entries = records
         .filter((record): record is NativeAppRecord => typeof record === 'object' && record !== null)
         .map(toAppEntry);
       return sortAppEntries(withIcon ? entries : entries.map(({ icon: _icon, ...rest }) => rest));
     },
-    openAppDetails: (packageName) => native.openAppDetails(packageName),
+    openAppDetails: async (packageName) => module().openAppDetails(packageName),
   };
 }
