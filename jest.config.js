@@ -6,6 +6,9 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/tests/support/setup.ts'],
+      // The lists' own timers (batching, load reports) would fire between a test's
+      // end and its cleanup, outside act(); a test that needs time advances it.
+      fakeTimers: { enableGlobally: true, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] },
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@shopify/flash-list))',
         '/node_modules/@react-native/babel-preset/',

@@ -11,6 +11,7 @@ import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
 export const LOADING_TEXT = 'Loading installed apps ...';
 export const ERROR_TEXT = 'Error occurred while getting installed apps ...';
 const COPIED_TEXT = 'Package name copied.';
+const NOT_COPIED_TEXT = "Couldn't copy the package name.";
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
@@ -26,18 +27,31 @@ const AVATAR_SIZE = ICON_SIZE;
  */
 export class _InstalledAppsListState {
   private _interstitialAd: InterstitialAd | undefined;
+  // An arrival may replace an ad that never had its turn (taps outran the
+  // network): that one is released, or it would stay loaded in the SDK.
+  private _interstitialPresented = false;
+  private _mounted = false;
 
-  constructor(private readonly platform: Platform) {
-    // The first request leaves with the state, before the page's first query.
+  // Constructing sends nothing: React may build and drop a state that is never mounted.
+  constructor(private readonly platform: Platform) {}
+
+  /** The page is on screen: its first request leaves now, before its first query. */
+  mount(): void {
+    if (this._mounted) return;
+    this._mounted = true;
     this.initAd();
   }
 
   initAd(): void {
-    this.platform.ads.requestInterstitial(
-      this.platform.buildSettings.interstitialAdUnitId,
+    const { ads, buildSettings } = this.platform;
+    ads.requestInterstitial(
+      buildSettings.interstitialAdUnitId,
       defaultAdRequest,
       (ad) => {
+        const replaced = this._interstitialAd;
+        if (replaced !== undefined && !this._interstitialPresented) ads.releaseAd(replaced);
         this._interstitialAd = ad;
+        this._interstitialPresented = false;
       },
       () => {},
     );
@@ -53,6 +67,7 @@ export class _InstalledAppsListState {
     if (ad === undefined) return;
     const { ads } = this.platform;
     ads.presentInterstitial(ad);
+    this._interstitialPresented = true;
     ads.releaseAd(ad);
     this.initAd();
   }
@@ -68,17 +83,31 @@ function contain(call: () => unknown): void {
   }
 }
 
+/** Whether the platform call succeeded; a throw and a rejection both count as failure. */
+async function succeeded(call: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await call();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Tap: copy, confirm, then the page's interstitial turn, all in the same turn of the event loop. */
-export function copyPackageName(platform: Platform, state: _InstalledAppsListState, entry: AppEntry): void {
+/**
+ * Tap: copy, confirm, then the page's interstitial turn. The notice waits for
+ * the clipboard's answer (a moment on a phone) so that it never confirms a
+ * copy that failed; the ad's turn comes either way. Never rejects.
+ */
+export async function copyPackageName(platform: Platform, state: _InstalledAppsListState, entry: AppEntry): Promise<void> {
   const packageName = text(entry.packageName);
   // Nothing to copy: confirming a copy here would report a success that did not happen.
   if (packageName === undefined) return;
-  contain(() => platform.setClipboardText(packageName));
-  contain(() => platform.postToast(COPIED_TEXT, 'short', 'bottom', BLACK, WHITE));
+  const copied = await succeeded(() => platform.setClipboardText(packageName));
+  contain(() => platform.postToast(copied ? COPIED_TEXT : NOT_COPIED_TEXT, 'short', 'bottom', BLACK, WHITE));
   contain(() => state.interstitialTurn());
 }
 
@@ -130,13 +159,15 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
   const platform = usePlatform();
   // A lazy initial state is created once per mounted page, like the page state it stands for.
   const [state] = useState(() => new _InstalledAppsListState(platform));
+  // Declared before the query's effect: the page's first ad request leaves first.
+  useEffect(() => state.mount(), [state]);
   const result = useAsyncResult(
     () => platform.installedApps.listApps(excludeSystemApps, true, ''),
     isEntryList,
     String(excludeSystemApps),
   );
 
-  const onTap = useCallback((entry: AppEntry) => copyPackageName(platform, state, entry), [platform, state]);
+  const onTap = useCallback((entry: AppEntry) => void copyPackageName(platform, state, entry), [platform, state]);
   const onLongPress = useCallback((entry: AppEntry) => openAppSettings(platform, entry), [platform]);
   const renderItem: ListRenderItem<AppEntry> = useCallback(
     ({ item }) => <AppRow entry={item} onTap={onTap} onLongPress={onLongPress} />,

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Fragment, useState } from 'react';
+import { Fragment, useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Platform as ReactNativePlatform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -56,13 +56,11 @@ export class _HomePageState {
   }
 }
 
-// A fresh key per build gives the banner view a new identity every time the home screen is built.
-let bannerBuilds = 0;
-
 /**
- * The home screen. It reads nothing that changes (the tab selection lives in
- * `HomeTabs`), so React renders it once in normal use; each render is one
- * build, and it asks for the banner before it places the banner's view.
+ * The home screen. It reads nothing that changes (the tab selection and the
+ * system bars' insets live in the children that use them), so React renders
+ * it once in normal use. Each render is one build: it places a new banner
+ * placement, which asks for the banner before it shows the banner's view.
  */
 export function HomePage() {
   const platform = usePlatform();
@@ -71,21 +69,40 @@ export function HomePage() {
     <InstalledAppsList excludeSystemApps key="user" />,
     <InstalledAppsList excludeSystemApps={false} key="system" />,
   ];
-  platform.ads.requestBanner(state.bannerAd);
-  const bannerKey = `banner-${++bannerBuilds}`;
   const titleBarColor = argbToCss(state.titleBarColor);
-  // Android draws the app edge to edge: keep clear of the status bar above and the navigation bar below.
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={titleBarColor} barStyle="light-content" />
-      <HomeTabs pages={pages} titleBarColor={titleBarColor} topInset={insets.top} />
+      <HomeTabs pages={pages} titleBarColor={titleBarColor} />
       <View style={styles.bannerStrip} testID="banner-strip">
-        <Fragment key={bannerKey}>{platform.ads.bannerView(state.bannerAd)}</Fragment>
+        <BannerPlacement banner={state.bannerAd} build={{}} />
       </View>
-      <View style={{ height: insets.bottom }} />
+      <BottomInset />
     </View>
   );
+}
+
+/**
+ * The banner in its strip, for one build of the home screen (`build` is new
+ * at every build). The request goes out in a layout effect, so it precedes
+ * the pages' own requests and queries, and sends nothing for a render that
+ * React throws away; only once the banner is registered is its view placed,
+ * with a fresh identity.
+ */
+function BannerPlacement({ banner, build }: { banner: BannerAd; build: object }) {
+  const { ads } = usePlatform();
+  const [placement, setPlacement] = useState(0);
+  useLayoutEffect(() => {
+    ads.requestBanner(banner);
+    setPlacement((count) => count + 1);
+  }, [ads, banner, build]);
+  if (placement === 0) return null;
+  return <Fragment key={placement}>{ads.bannerView(banner)}</Fragment>;
+}
+
+// Android draws the app edge to edge: keep the strip clear of the navigation bar below it.
+function BottomInset() {
+  return <View style={{ height: useSafeAreaInsets().bottom }} />;
 }
 
 type TabRoute = { key: string; title: string; testID: string };
@@ -99,22 +116,16 @@ const ROUTES: TabRoute[] = [
  * The title bar with its tab strip over the swipeable pages, sharing one
  * selection. Pages are rendered when first shown and stay mounted after.
  */
-function HomeTabs({
-  pages,
-  titleBarColor,
-  topInset,
-}: {
-  pages: readonly ReactElement[];
-  titleBarColor: string;
-  topInset: number;
-}) {
+function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; titleBarColor: string }) {
   const [index, setIndex] = useState(0);
+  // Keep clear of the status bar above the title.
+  const topInset = useSafeAreaInsets().top;
   const layout = useWindowDimensions();
   const renderScene = ({ route }: { route: TabRoute }) => (
     <View style={styles.page}>{pages[ROUTES.findIndex((candidate) => candidate.key === route.key)]}</View>
   );
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
-    <View style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + topInset }]}>
+    <View style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + topInset }]} testID="title-bar">
       <Text accessibilityRole="header" style={styles.title}>
         {TITLE}
       </Text>

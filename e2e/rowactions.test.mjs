@@ -93,12 +93,34 @@ describe('row actions and ads in the browser', () => {
     await close();
   });
 
-  it('with clipboard=fail still confirms and raises no page error', async () => {
-    const { page, errors, logs, close } = await open('?latency=0&clipboard=fail');
+  it('with clipboard=fail says the copy failed, still takes the ad turn, and raises no page error', async () => {
+    const { page, errors, logs, close } = await open('?latency=0&clipboard=fail&adLatency=50');
+    await firstRow(page).waitFor();
+    await page.waitForTimeout(200);
     await firstRow(page).click();
-    await page.getByText('Package name copied.').waitFor();
+    await page.getByText("Couldn't copy the package name.").waitFor();
+    assert.equal(await page.getByText('Package name copied.').count(), 0);
+    await page.getByText('Test interstitial').waitFor();
     assert.deepEqual(errors, []);
     assert.ok(!logs.some((line) => line.type === 'error'));
+    await close();
+  });
+
+  it('copies through the document where the page has no clipboard (an insecure origin)', async () => {
+    const { page, context, close } = await open('?latency=0&adLatency=60000', {
+      init: () => Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined }),
+    });
+    assert.equal(await page.evaluate(() => navigator.clipboard), undefined);
+    // A row that no other test copies, so what the clipboard holds can only come from here.
+    const row = byTestId(page, 'app-row').nth(4);
+    const [, packageName] = (await row.innerText()).split('\n');
+    await row.click();
+    await page.getByText('Package name copied.').waitFor();
+    const reader = await context.newPage();
+    await reader.goto(page.url());
+    assert.equal(await readClipboard(reader), packageName);
+    // The row keeps the focus that the copy lent to a hidden text field.
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'app-row');
     await close();
   });
 });

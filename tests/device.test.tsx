@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { PixelRatio, ToastAndroid } from 'react-native';
 
+import { App } from '../app/main';
 import type { InstalledAppsNativeModule } from '../modules/installed-apps';
 import { createDeviceAds } from '../platform/device/ads.native';
 import { createDevicePlatform } from '../platform/device/index.native';
@@ -220,5 +221,33 @@ describe('device interstitial', () => {
     expect(onFailed).not.toHaveBeenCalled();
     await act(async () => {});
     expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('device ads over a long session', () => {
+  it('keeps at most the held interstitial alive in the SDK, however fast the taps come', async () => {
+    const native = { ...nativeModule([{ label: 'Alpha', packageName: 'a.pkg' }]) };
+    const platform = createDevicePlatform({
+      buildSettings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
+      nativeModule: () => native,
+    });
+    render(<App platform={platform} />);
+    await act(async () => {});
+    const arrive = () =>
+      act(() => FakeInterstitial.created.filter((ad) => !ad.loaded && !ad.destroyed).forEach((ad) => ad.emit('loaded')));
+    const tapRow = () =>
+      act(async () => {
+        fireEvent.press(screen.getByText('Alpha'));
+      });
+
+    arrive();
+    for (let cycle = 0; cycle < 5; cycle++) {
+      await tapRow();
+      await act(async () => FakeInterstitial.created.forEach((ad) => ad.finishShowing()));
+      for (let quick = 0; quick < 5; quick++) await tapRow();
+      arrive();
+    }
+    expect(FakeInterstitial.created.filter((ad) => ad.showCalls > 0)).toHaveLength(5);
+    expect(FakeInterstitial.created.filter((ad) => !ad.destroyed)).toHaveLength(1);
   });
 });

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Avatar, ERROR_TEXT, LOADING_TEXT } from '../app/appslist';
-import { App } from '../app/main';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { App, HomePage } from '../app/main';
+import { PlatformProvider } from '../platform/context';
 import { entry, PNG_1X1, scriptedPlatform } from './support/scripted';
 
 function renderApp() {
@@ -49,6 +53,28 @@ describe('home screen', () => {
     expect(screen.getAllByText('os.settings')).toHaveLength(1);
     // The first page is off screen but still mounted, its rows intact.
     expect(screen.getAllByText('a.user', { includeHiddenElements: true })).toHaveLength(2);
+  });
+});
+
+describe('home screen builds', () => {
+  it('is not built again when the system bars’ insets change; its title bar follows them', () => {
+    const scripted = scriptedPlatform();
+    // The same element each time: only what reads the insets may render again.
+    const home = (
+      <PlatformProvider platform={scripted.platform}>
+        <HomePage />
+      </PlatformProvider>
+    );
+    const withInsets = (top: number) => (
+      <SafeAreaInsetsContext.Provider value={{ top, bottom: 16, left: 0, right: 0 }}>{home}</SafeAreaInsetsContext.Provider>
+    );
+    render(withInsets(0));
+    const titleBar = () => screen.getByTestId('title-bar');
+    const before = titleBar();
+    screen.rerender(withInsets(48));
+    expect(scripted.events.filter((event) => event === 'requestBanner')).toHaveLength(1);
+    expect(before).toBe(titleBar());
+    expect(StyleSheet.flatten(titleBar().props.style)).toMatchObject({ paddingTop: 8 + 48 });
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '../app/main';
-import { entry, scriptedPlatform } from './support/scripted';
+import { deferred, entry, scriptedPlatform } from './support/scripted';
 
 const COPY = ['clipboard a.pkg', 'toast Package name copied. short bottom ff000000 ffffffff'];
 
@@ -12,10 +12,12 @@ async function showList(overrides?: Parameters<typeof scriptedPlatform>[0]) {
   return scripted;
 }
 
-/** What one tap on the first row asked of the platform, in order and before anything else ran. */
-function tap(events: string[], title = 'Alpha'): string[] {
+/** What one tap on a row asked of the platform, in order, once the clipboard has answered. */
+async function tap(events: string[], title = 'Alpha'): Promise<string[]> {
   const before = events.length;
-  fireEvent.press(screen.getByText(title));
+  await act(async () => {
+    fireEvent.press(screen.getByText(title));
+  });
   return events.slice(before);
 }
 
@@ -39,38 +41,41 @@ describe('tap on a row', () => {
   ])('$when', async ({ arrange, expected }) => {
     const scripted = await showList();
     arrange(scripted);
-    expect(tap(scripted.events)).toEqual(expected);
+    expect(await tap(scripted.events)).toEqual(expected);
   });
 
   it('after presenting and before the next arrival, presents the released ad again and asks once more', async () => {
     const scripted = await showList();
     scripted.interstitialRequests[0]!.load();
-    tap(scripted.events);
-    expect(tap(scripted.events)).toEqual([...COPY, 'present ad1', 'release ad1', 'requestInterstitial']);
+    await tap(scripted.events);
+    expect(await tap(scripted.events)).toEqual([...COPY, 'present ad1', 'release ad1', 'requestInterstitial']);
     expect(scripted.interstitialRequests).toHaveLength(3);
   });
 
-  it('holds the ad of whichever outstanding request answers last', async () => {
+  it('holds the ad of whichever outstanding request answers last, releasing the one it replaces unshown', async () => {
     const scripted = await showList();
     scripted.interstitialRequests[0]!.load(); // ad1
-    tap(scripted.events);
-    tap(scripted.events);
+    await tap(scripted.events);
+    await tap(scripted.events);
+    const before = scripted.events.length;
     scripted.interstitialRequests[2]!.load(); // ad2
     scripted.interstitialRequests[1]!.load(); // ad3, answering last
-    expect(tap(scripted.events)).toEqual([...COPY, 'present ad3', 'release ad3', 'requestInterstitial']);
+    // ad1 had its turn and was released then; ad2 never will, so it goes now.
+    expect(scripted.events.slice(before)).toEqual(['release ad2']);
+    expect(await tap(scripted.events)).toEqual([...COPY, 'present ad3', 'release ad3', 'requestInterstitial']);
   });
 
   it('after a later request fails, keeps the released ad and asks again at every tap', async () => {
     const scripted = await showList();
     scripted.interstitialRequests[0]!.load();
-    tap(scripted.events);
+    await tap(scripted.events);
     scripted.interstitialRequests[1]!.fail();
-    expect(tap(scripted.events)).toEqual([...COPY, 'present ad1', 'release ad1', 'requestInterstitial']);
+    expect(await tap(scripted.events)).toEqual([...COPY, 'present ad1', 'release ad1', 'requestInterstitial']);
   });
 
   it('copies and confirms again on a second tap of the same row', async () => {
     const scripted = await showList();
-    expect([...tap(scripted.events), ...tap(scripted.events)]).toEqual([...COPY, ...COPY]);
+    expect([...(await tap(scripted.events)), ...(await tap(scripted.events))]).toEqual([...COPY, ...COPY]);
   });
 
   it.each([
@@ -81,17 +86,38 @@ describe('tap on a row', () => {
       },
     ],
     ['rejects', () => Promise.reject(new Error('clipboard write denied'))],
-  ])('still shows the notice and takes the ad turn when the clipboard %s', async (_how, setClipboardText) => {
+  ])('says the copy failed, and still takes the ad turn, when the clipboard %s', async (_how, setClipboardText) => {
     const scripted = await showList({ setClipboardText });
     scripted.interstitialRequests[0]!.load();
-    expect(tap(scripted.events)).toEqual([COPY[1], 'present ad1', 'release ad1', 'requestInterstitial']);
+    expect(await tap(scripted.events)).toEqual([
+      "toast Couldn't copy the package name. short bottom ff000000 ffffffff",
+      'present ad1',
+      'release ad1',
+      'requestInterstitial',
+    ]);
     await act(async () => {}); // a rejection left unhandled would fail the test here
+  });
+
+  it('confirms only once the clipboard has taken the text, then gives the ad its turn', async () => {
+    const write = deferred<undefined>();
+    const scripted = await showList((base) => ({
+      setClipboardText: (text) => {
+        void base.setClipboardText(text);
+        return write.promise;
+      },
+    }));
+    scripted.interstitialRequests[0]!.load();
+    const before = scripted.events.length;
+    fireEvent.press(screen.getByText('Alpha'));
+    expect(scripted.events.slice(before)).toEqual(['clipboard a.pkg']);
+    await act(async () => write.resolve(undefined));
+    expect(scripted.events.slice(before)).toEqual([...COPY, 'present ad1', 'release ad1', 'requestInterstitial']);
   });
 
   it('copies nothing, confirms nothing and shows no ad for an entry without a package name', async () => {
     const scripted = await showList();
     scripted.interstitialRequests[0]!.load();
-    expect(tap(scripted.events, 'Nameless')).toEqual([]);
+    expect(await tap(scripted.events, 'Nameless')).toEqual([]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { App } from '../app/main';
+
 import { argbToCss } from '../platform/colors';
 import { decodeBase64, encodeBase64, imageMimeType } from '../platform/icons';
 import { createSimulatedAds } from '../platform/simulated/ads';
@@ -258,6 +260,32 @@ describe('simulated device screen', () => {
       await expect(write).rejects.toThrow();
       expect(writeClipboard).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('simulated ads over a long session', () => {
+  it('keeps at most the held interstitial registered, however fast the taps come', async () => {
+    const platform = createSimulatedPlatform({
+      scenario: { latencyMs: 0, adLatencyMs: 10 },
+      buildSettings: BUILD_SETTINGS,
+      writeClipboard: async () => {},
+      log: () => {},
+    });
+    render(<App platform={platform} />);
+    const arrive = () => act(async () => jest.advanceTimersByTimeAsync(20));
+    const tapRow = () =>
+      act(async () => {
+        fireEvent.press(screen.getAllByTestId('app-row')[0]!);
+      });
+
+    await arrive();
+    for (let cycle = 0; cycle < 5; cycle++) {
+      await tapRow();
+      fireEvent.press(screen.getByText('Close ad'));
+      for (let quick = 0; quick < 5; quick++) await tapRow();
+      await arrive();
+    }
+    expect(platform.ads.registered()).toEqual({ banners: 1, interstitials: 1 });
   });
 });
 

@@ -16,6 +16,8 @@ export type SimulatedAdsOptions = {
 export type SimulatedAds = AdService & {
   /** The interstitial on screen, if any: it stays up after release until the user closes it. */
   readonly showing: Store<InterstitialAd | null>;
+  /** How many ads of each kind are registered: loading or loaded, and not yet released. */
+  registered(): { readonly banners: number; readonly interstitials: number };
 };
 
 /**
@@ -58,6 +60,11 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
 
   return {
     showing,
+    registered() {
+      const ads = [...registry.get().keys()];
+      const banners = ads.filter((ad) => 'listener' in ad).length;
+      return { banners, interstitials: ads.length - banners };
+    },
     requestBanner(banner) {
       if (registry.get().has(banner)) return;
       register(banner);

@@ -6,6 +6,7 @@ import { argbToCss } from '../colors';
 import { sortAppEntries } from '../order';
 import type { AppEntry, ArgbColor, BuildSettings, InstalledAppsSource, Platform, ToastDuration, ToastPosition } from '../types';
 import { createSimulatedAds, SimulatedInterstitial } from './ads';
+import type { SimulatedAds } from './ads';
 import { generatedCatalogue, sampleCatalogue } from './catalogue';
 import type { SimulatedApp } from './catalogue';
 import { defaultScenario } from './scenario';
@@ -54,18 +55,48 @@ export function simulatedListApps(apps: readonly SimulatedApp[], scenario: Scena
   };
 }
 
-function browserClipboard(text: string): Promise<void> {
+/**
+ * The browser's clipboard. Where the page has none (an insecure origin, such
+ * as the dev server opened by its LAN address from a phone), the document's
+ * copy command stands in; only when that fails too does the write fail.
+ */
+export function browserClipboard(text: string): Promise<void> {
   const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
-  if (clipboard === undefined) return Promise.reject(new Error('No clipboard on this page'));
-  return clipboard.writeText(text);
+  if (clipboard !== undefined) return clipboard.writeText(text);
+  return copyWithDocument(text) ? Promise.resolve() : Promise.reject(new Error('No clipboard on this page'));
 }
+
+function copyWithDocument(text: string): boolean {
+  if (typeof document === 'undefined') return false;
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  // Selecting the text moves focus; give it back to the row the user tapped.
+  const focused = document.activeElement;
+  document.body.appendChild(field);
+  field.select();
+  let copied = false;
+  try {
+    copied = document.execCommand('copy');
+  } catch {
+    copied = false;
+  } finally {
+    field.remove();
+    if (focused instanceof HTMLElement) focused.focus({ preventScroll: true });
+  }
+  return copied;
+}
+
+export type SimulatedPlatform = Platform & { readonly ads: SimulatedAds };
 
 /**
  * The simulated device: a phone's package manager, clipboard, notices,
  * settings pages and ad network, drawn in the page so the app can be seen and
  * demoed without a phone.
  */
-export function createSimulatedPlatform(options: SimulatedPlatformOptions): Platform {
+export function createSimulatedPlatform(options: SimulatedPlatformOptions): SimulatedPlatform {
   const scenario: Scenario = { ...defaultScenario, ...options.scenario };
   const apps = scenario.apps === undefined ? sampleCatalogue() : generatedCatalogue(scenario.apps);
   const ads = createSimulatedAds({ fail: scenario.ads === 'fail', latencyMs: scenario.adLatencyMs });
