@@ -1,7 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform as ReactNativePlatform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type {
+  AccessibilityActionEvent,
+  AccessibilityActionInfo,
+  GestureResponderEvent,
+  PressableStateCallbackType,
+  TextStyle,
+} from 'react-native';
 
 import { usePlatform } from '../platform/context';
 import { ICON_SIZE, imageSourceFromBytes } from '../platform/icons';
@@ -207,34 +214,124 @@ type AppRowProps = {
   readonly onLongPress: (entry: AppEntry) => void;
 };
 
+/** How far, in logical pixels, a press may travel and still be a tap: further, it was a swipe. */
+export const TAP_SLOP = 10;
+
+const ROW_ACTIONS: AccessibilityActionInfo[] = [
+  { name: 'activate', label: 'Copy package name' },
+  { name: 'longpress', label: 'Open App info' },
+];
+export const ROW_HINT = 'Copies the package name. Long press, or use the actions, to open App info.';
+
+function pagePoint(event: GestureResponderEvent): { x: number; y: number } {
+  return { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+}
+
+/**
+ * Tells a tap from a swipe that started on a row: a press that travelled
+ * more than `TAP_SLOP` (dragging the pages sideways with a mouse ends in a
+ * click on the row under the pointer) copies nothing. A long press is
+ * already cancelled by such a move on every binding.
+ */
+function useTapGuard(): {
+  readonly onPressIn: (event: GestureResponderEvent) => void;
+  readonly onPressMove: (event: GestureResponderEvent) => void;
+  readonly isTap: (event: GestureResponderEvent) => boolean;
+} {
+  const press = useRef<{ start: { x: number; y: number }; swiped: boolean } | null>(null);
+  return useMemo(() => {
+    const travelled = (event: GestureResponderEvent) => {
+      const current = press.current;
+      if (current === null) return false;
+      const { x, y } = pagePoint(event);
+      if (!Number.isFinite(x) || !Number.isFinite(y)) return current.swiped;
+      current.swiped ||= Math.hypot(x - current.start.x, y - current.start.y) > TAP_SLOP;
+      return current.swiped;
+    };
+    return {
+      onPressIn: (event) => {
+        press.current = { start: pagePoint(event), swiped: false };
+      },
+      onPressMove: (event) => void travelled(event),
+      isTap: (event) => {
+        const swiped = travelled(event);
+        press.current = null;
+        return !swiped;
+      },
+    };
+  }, []);
+}
+
+// On the web a focused row also opens App info from the keyboard, as desktop context menus do.
+function isContextMenuKey(event: { key?: string; shiftKey?: boolean }): boolean {
+  return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey === true);
+}
+
 const AppRow = memo(function AppRow({ entry, onTap, onLongPress }: AppRowProps) {
   const packageName = text(entry.packageName);
   const title = text(entry.name) ?? packageName ?? 'Unknown app';
+  const guard = useTapGuard();
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') onTap(entry);
+    else if (event.nativeEvent.actionName === 'longpress') onLongPress(entry);
+  };
+  const webOnly =
+    ReactNativePlatform.OS === 'web'
+      ? {
+          'aria-keyshortcuts': 'Shift+F10 ContextMenu',
+          onKeyDown: (event: { key?: string; shiftKey?: boolean; preventDefault(): void }) => {
+            if (!isContextMenuKey(event)) return;
+            event.preventDefault();
+            onLongPress(entry);
+          },
+        }
+      : {};
   return (
     <View style={styles.cardSlot}>
-      <Pressable
-        accessibilityRole="button"
-        android_ripple={RIPPLE}
-        onLongPress={() => onLongPress(entry)}
-        onPress={() => onTap(entry)}
-        style={styles.card}
-        testID="app-row"
-      >
-        <Avatar icon={entry.icon} title={title} />
-        <View style={styles.texts}>
-          <Text numberOfLines={1} style={styles.title} testID="app-row-title">
-            {title}
-          </Text>
-          <Text numberOfLines={1} style={styles.subtitle}>
-            {packageName ?? 'No package name'}
-          </Text>
-        </View>
-      </Pressable>
+      <View style={styles.card}>
+        <Pressable
+          accessibilityActions={ROW_ACTIONS}
+          accessibilityHint={ROW_HINT}
+          accessibilityLabel={`${title}, ${packageName ?? 'no package name'}`}
+          accessibilityRole="button"
+          android_ripple={RIPPLE}
+          onAccessibilityAction={onAccessibilityAction}
+          onLongPress={() => onLongPress(entry)}
+          onPress={(event) => {
+            if (guard.isTap(event)) onTap(entry);
+          }}
+          onPressIn={guard.onPressIn}
+          onPressMove={guard.onPressMove}
+          style={rowStyle}
+          testID="app-row"
+          {...webOnly}
+        >
+          <Avatar icon={entry.icon} title={title} />
+          <View style={styles.texts}>
+            <Text numberOfLines={1} style={styles.title} testID="app-row-title">
+              {title}
+            </Text>
+            <Text numberOfLines={2} style={[styles.subtitle, WEB_WRAP_ANYWHERE]} testID="app-row-package">
+              {packageName ?? 'No package name'}
+            </Text>
+          </View>
+        </Pressable>
+      </View>
     </View>
   );
 });
 
-const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
+// The browser's Pressable also reports focus, for a visible focus ring on the row.
+function rowStyle({ pressed, focused }: PressableStateCallbackType & { focused?: boolean }) {
+  return [styles.cardPress, pressed && styles.pressed, focused === true && styles.focused];
+}
+
+// The ripple is drawn inside the card, which clips it to its rounded shape.
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true };
+
+// A package name is one long word to a line breaker: let it wrap anywhere rather than be cut off,
+// as Android's breaker already does. (Inserting break opportunities would put them into any copy the user selects.)
+const WEB_WRAP_ANYWHERE = ReactNativePlatform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : undefined;
 
 /** The icon in a circle; a lettered disc where the icon is missing or does not decode. */
 export function Avatar({ icon, title }: { icon: unknown; title: string }) {
@@ -262,22 +359,24 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', flex: 1 },
   cardSlot: { height: ROW_HEIGHT, paddingHorizontal: 8, paddingVertical: 4 },
   card: {
-    alignItems: 'center',
     backgroundColor: '#ffffff',
     borderRadius: 12,
     elevation: 1,
     flex: 1,
-    flexDirection: 'row',
-    paddingHorizontal: 16,
+    overflow: 'hidden',
     shadowColor: '#000000',
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.15,
     shadowRadius: 2,
   },
+  cardPress: { alignItems: 'center', borderRadius: 12, flex: 1, flexDirection: 'row', paddingHorizontal: 16 },
+  pressed: { backgroundColor: '#e8eaed' },
+  // Inset, so the card's clipping keeps it visible; dark blue on white is 8.6:1.
+  focused: { borderColor: '#1a4f9c', borderWidth: 3, paddingHorizontal: 13 },
   avatar: { backgroundColor: 'transparent', borderRadius: AVATAR_SIZE / 2, height: AVATAR_SIZE, width: AVATAR_SIZE },
   placeholder: { alignItems: 'center', backgroundColor: '#c5cae9', justifyContent: 'center' },
   placeholderText: { color: '#283593', fontSize: 18, fontWeight: '500' },
   texts: { flex: 1, marginLeft: 16 },
   title: { color: '#1c1b1f', fontSize: 16 },
-  subtitle: { color: '#49454f', fontSize: 14, marginTop: 2 },
+  subtitle: { color: '#49454f', fontSize: 13, lineHeight: 17, marginTop: 2 },
 });

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { Fragment, useLayoutEffect, useState } from 'react';
-import type { ReactElement } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Platform as ReactNativePlatform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -121,11 +121,18 @@ function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; ti
   // Keep clear of the status bar above the title.
   const topInset = useSafeAreaInsets().top;
   const layout = useWindowDimensions();
-  const renderScene = ({ route }: { route: TabRoute }) => (
-    <View style={styles.page}>{pages[ROUTES.findIndex((candidate) => candidate.key === route.key)]}</View>
-  );
+  const titleBar = useRef<View>(null);
+  useEffect(() => nameTabList(titleBar.current), []);
+  const renderScene = ({ route }: { route: TabRoute }) => {
+    const page = ROUTES.findIndex((candidate) => candidate.key === route.key);
+    return <ScenePage selected={page === index}>{pages[page]}</ScenePage>;
+  };
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
-    <View style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + topInset }]} testID="title-bar">
+    <View
+      ref={titleBar}
+      style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + topInset }]}
+      testID="title-bar"
+    >
       <Text accessibilityRole="header" style={styles.title}>
         {TITLE}
       </Text>
@@ -134,8 +141,10 @@ function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; ti
         activeColor="#ffffff"
         contentContainerStyle={styles.tabStrip}
         gap={TAB_GAP}
-        inactiveColor="rgba(255, 255, 255, 0.7)"
+        // 85 % white on the title bar's green is 5.3:1.
+        inactiveColor="rgba(255, 255, 255, 0.85)"
         indicatorStyle={styles.indicator}
+        options={TAB_OPTIONS}
         scrollEnabled
         style={styles.tabBar}
         tabStyle={styles.tab}
@@ -156,6 +165,32 @@ function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; ti
 }
 
 const TAB_GAP = 32;
+
+// The tab library puts a margin around each label, which would make the tab,
+// and the indicator under it, wider than the label.
+const TAB_OPTIONS = Object.fromEntries(ROUTES.map((route) => [route.key, { labelStyle: { margin: 0 } }]));
+
+const TAB_LIST_NAME = 'App lists';
+
+/** Gives the browser's tab list a name; the tab library offers no prop for it. */
+function nameTabList(titleBar: View | null): void {
+  if (ReactNativePlatform.OS !== 'web' || titleBar === null) return;
+  (titleBar as unknown as HTMLElement).querySelector('[role="tablist"]')?.setAttribute('aria-label', TAB_LIST_NAME);
+}
+
+/**
+ * One tab's page. The page that is not selected stays mounted but is out of
+ * reach: no focus, no clicks, nothing for a screen reader, though its rows
+ * are still in the document.
+ */
+function ScenePage({ selected, children }: { selected: boolean; children: ReactNode }) {
+  const unreachable = ReactNativePlatform.OS === 'web' ? ({ inert: !selected } as object) : {};
+  return (
+    <View importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'} style={styles.page} {...unreachable}>
+      {children}
+    </View>
+  );
+}
 
 // In a browser, focusing a tapped row scrolls the clipped strip of side-by-side pages to "reveal"
 // it, shifting the whole page sideways; `clip` clips the same way but cannot be scrolled.

@@ -5,8 +5,18 @@ import type { Platform } from './types';
 
 /** In the browser the app runs on the simulated device, set up by the page's query string. */
 export function createPlatform(): Platform {
+  claimSideSwipes();
   return createSimulatedPlatform({
     scenario: parseScenario(typeof location === 'undefined' ? '' : location.search),
     buildSettings: embeddedBuildSettings(),
   });
+}
+
+/**
+ * Sideways swipes belong to the tab pages. Left to the browser, a swipe to
+ * the right over the first page is its "back" gesture, which leaves the app.
+ */
+function claimSideSwipes(): void {
+  if (typeof document === 'undefined') return;
+  for (const element of [document.documentElement, document.body]) if (element) element.style.overscrollBehaviorX = 'none';
 }

@@ -1,9 +1,10 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdService, BannerAd, InterstitialAd } from '../types';
 import { createStore, useStore } from '../store';
 import type { Store } from '../store';
+import { useDialog } from './dialog';
 
 type Ad = BannerAd | InterstitialAd;
 type Registry = ReadonlyMap<Ad, 'loading' | 'loaded'>;
@@ -94,16 +95,25 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
   };
 }
 
-/** The full-screen ad, drawn over the app while one is showing. */
+/** The full-screen ad, drawn over the app while one is showing; its close control takes the focus. */
 export function SimulatedInterstitial({ showing }: { showing: Store<InterstitialAd | null> }) {
   const ad = useStore(showing);
+  const close = useCallback(() => showing.set(null), [showing]);
+  const closeControl = useRef<View>(null);
+  useDialog(ad !== null, close, closeControl);
   if (ad === null) return null;
   return (
-    <View style={styles.interstitial} testID="interstitial-ad">
+    <View aria-label="Advertisement" aria-modal role="dialog" style={styles.interstitial} testID="interstitial-ad">
       <Text style={styles.interstitialText}>Test interstitial</Text>
-      <Text accessibilityRole="button" onPress={() => showing.set(null)} style={styles.close} testID="interstitial-close">
-        Close ad
-      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={close}
+        ref={closeControl}
+        style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+        testID="interstitial-close"
+      >
+        <Text style={styles.closeText}>Close ad</Text>
+      </Pressable>
     </View>
   );
 }
@@ -129,9 +139,10 @@ const styles = StyleSheet.create({
     borderColor: '#ffffff',
     borderRadius: 4,
     borderWidth: 1,
-    color: '#ffffff',
-    fontSize: 16,
+    justifyContent: 'center',
+    minHeight: 48,
     paddingHorizontal: 20,
-    paddingVertical: 10,
   },
+  closePressed: { backgroundColor: '#3c4043' },
+  closeText: { color: '#ffffff', fontSize: 16 },
 });

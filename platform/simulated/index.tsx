@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform as ReactNativePlatform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '../colors';
 import { sortAppEntries } from '../order';
@@ -9,6 +9,7 @@ import { createSimulatedAds, SimulatedInterstitial } from './ads';
 import type { SimulatedAds } from './ads';
 import { generatedCatalogue, sampleCatalogue } from './catalogue';
 import type { SimulatedApp } from './catalogue';
+import { useDialog, useHistoryEntry } from './dialog';
 import { defaultScenario } from './scenario';
 import type { Scenario } from './scenario';
 import { createStore, useStore } from '../store';
@@ -115,9 +116,12 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   };
 
   function Host({ children }: { children: ReactNode }) {
+    const page = useStore(appInfo);
+    const ad = useStore(ads.showing);
+    const covered = page !== null || ad !== null;
     return (
       <View style={styles.host}>
-        {children}
+        <Behind covered={covered}>{children}</Behind>
         <SimulatedAppInfo appInfo={appInfo} />
         <SimulatedInterstitial showing={ads.showing} />
         <SimulatedToast toast={toast} />
@@ -139,6 +143,16 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     buildSettings: options.buildSettings,
     Host,
   };
+}
+
+/** The app under a full-screen page or ad: out of reach of focus, pointer and screen reader. */
+function Behind({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const unreachable = ReactNativePlatform.OS === 'web' ? ({ inert: covered } as object) : {};
+  return (
+    <View importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'} style={styles.host} {...unreachable}>
+      {children}
+    </View>
+  );
 }
 
 function SimulatedToast({ toast }: { toast: Store<Toast | null> }) {
@@ -167,15 +181,26 @@ function SimulatedToast({ toast }: { toast: Store<Toast | null> }) {
 
 function SimulatedAppInfo({ appInfo }: { appInfo: Store<AppInfo | null> }) {
   const current = useStore(appInfo);
+  const close = useCallback(() => appInfo.set(null), [appInfo]);
+  const back = useRef<View>(null);
+  useDialog(current !== null, close, back);
+  useHistoryEntry(current !== null, close);
   if (current === null) return null;
   const { app } = current;
   return (
-    <View style={styles.appInfo} testID="app-info">
+    <View aria-labelledby="app-info-title" aria-modal role="dialog" style={styles.appInfo} testID="app-info">
       <View style={styles.appInfoBar}>
-        <Text accessibilityRole="button" onPress={() => appInfo.set(null)} style={styles.appInfoBack} testID="app-info-close">
-          ← Back
-        </Text>
-        <Text role="heading" style={styles.appInfoTitle}>
+        <Pressable
+          accessibilityLabel="Back"
+          accessibilityRole="button"
+          onPress={close}
+          ref={back}
+          style={({ pressed }) => [styles.appInfoBack, pressed && styles.appInfoBackPressed]}
+          testID="app-info-close"
+        >
+          <Text style={styles.appInfoBackText}>← Back</Text>
+        </Pressable>
+        <Text nativeID="app-info-title" role="heading" style={styles.appInfoTitle}>
           App info
         </Text>
       </View>
@@ -208,10 +233,12 @@ const styles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 8,
   },
-  appInfoBack: { fontSize: 16, padding: 8 },
+  appInfoBack: { borderRadius: 4, justifyContent: 'center', minHeight: 48, minWidth: 48, paddingHorizontal: 12 },
+  appInfoBackPressed: { backgroundColor: '#e8eaed' },
+  appInfoBackText: { color: '#202124', fontSize: 16 },
   appInfoTitle: { fontSize: 20, marginLeft: 8 },
   appInfoBody: { alignItems: 'center', padding: 24 },
   appInfoName: { fontSize: 22, marginBottom: 8 },
-  appInfoPackage: { color: '#5f6368', fontSize: 14, marginBottom: 8 },
+  appInfoPackage: { color: '#5f6368', fontSize: 14, marginBottom: 8, textAlign: 'center' },
   appInfoDetail: { color: '#5f6368', fontSize: 13 },
 });
