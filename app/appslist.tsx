@@ -2,13 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { Image, Platform as ReactNativePlatform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type {
-  AccessibilityActionEvent,
-  AccessibilityActionInfo,
-  GestureResponderEvent,
-  PressableStateCallbackType,
-  TextStyle,
-} from 'react-native';
+import type { AccessibilityActionEvent, AccessibilityActionInfo, PressableStateCallbackType, TextStyle } from 'react-native';
 
 import { usePlatform } from '../platform/context';
 import { ICON_SIZE, imageSourceFromBytes } from '../platform/icons';
@@ -223,38 +217,44 @@ const ROW_ACTIONS: AccessibilityActionInfo[] = [
 ];
 export const ROW_HINT = 'Copies the package name. Long press, or use the actions, to open App info.';
 
-function pagePoint(event: GestureResponderEvent): { x: number; y: number } {
-  return { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+type PointEvent = { readonly nativeEvent?: { readonly pageX?: number; readonly pageY?: number } } | undefined;
+
+function pagePoint(event: PointEvent): { x: number; y: number } | undefined {
+  const { pageX, pageY } = event?.nativeEvent ?? {};
+  return Number.isFinite(pageX) && Number.isFinite(pageY) ? { x: pageX!, y: pageY! } : undefined;
 }
 
 /**
  * Tells a tap from a swipe that started on a row: a press that travelled
- * more than `TAP_SLOP` (dragging the pages sideways with a mouse ends in a
- * click on the row under the pointer) copies nothing. A long press is
- * already cancelled by such a move on every binding.
+ * more than `TAP_SLOP` copies nothing (dragging the pages sideways with a
+ * mouse ends in a click on the row under the pointer). Pointer events are
+ * followed as well as the press's own, because the pages may take the press
+ * over as soon as it starts. A long press is already cancelled by such a move
+ * on every binding, and a press without a position (keyboard, screen reader)
+ * is always a tap.
  */
-function useTapGuard(): {
-  readonly onPressIn: (event: GestureResponderEvent) => void;
-  readonly onPressMove: (event: GestureResponderEvent) => void;
-  readonly isTap: (event: GestureResponderEvent) => boolean;
-} {
+function useTapGuard() {
   const press = useRef<{ start: { x: number; y: number }; swiped: boolean } | null>(null);
   return useMemo(() => {
-    const travelled = (event: GestureResponderEvent) => {
+    const begin = (event: PointEvent) => {
+      const start = pagePoint(event);
+      press.current = start === undefined ? null : { start, swiped: false };
+    };
+    const follow = (event: PointEvent) => {
       const current = press.current;
-      if (current === null) return false;
-      const { x, y } = pagePoint(event);
-      if (!Number.isFinite(x) || !Number.isFinite(y)) return current.swiped;
-      current.swiped ||= Math.hypot(x - current.start.x, y - current.start.y) > TAP_SLOP;
-      return current.swiped;
+      const point = pagePoint(event);
+      if (current === null || point === undefined) return;
+      current.swiped ||= Math.hypot(point.x - current.start.x, point.y - current.start.y) > TAP_SLOP;
     };
     return {
-      onPressIn: (event) => {
-        press.current = { start: pagePoint(event), swiped: false };
-      },
-      onPressMove: (event) => void travelled(event),
-      isTap: (event) => {
-        const swiped = travelled(event);
+      onPointerDown: begin,
+      onPressIn: begin,
+      onPointerMove: follow,
+      onPressMove: follow,
+      isTap(event: PointEvent): boolean {
+        if (pagePoint(event) === undefined) return true;
+        follow(event);
+        const swiped = press.current?.swiped ?? false;
         press.current = null;
         return !swiped;
       },
@@ -300,6 +300,8 @@ const AppRow = memo(function AppRow({ entry, onTap, onLongPress }: AppRowProps) 
           onPress={(event) => {
             if (guard.isTap(event)) onTap(entry);
           }}
+          onPointerDown={guard.onPointerDown}
+          onPointerMove={guard.onPointerMove}
           onPressIn={guard.onPressIn}
           onPressMove={guard.onPressMove}
           style={rowStyle}

@@ -141,6 +141,46 @@ describe('long press on a row', () => {
   });
 });
 
+describe('reaching the row actions', () => {
+  const row = () => screen.getByRole('button', { name: 'Alpha, a.pkg' });
+
+  it('offers copying as the default action and App info as a second one, with a hint', async () => {
+    await showList();
+    expect(row().props.accessibilityActions).toEqual([
+      { name: 'activate', label: 'Copy package name' },
+      { name: 'longpress', label: 'Open App info' },
+    ]);
+    expect(row().props.accessibilityHint).toMatch(/App info/);
+  });
+
+  it.each([
+    ['activate', COPY],
+    ['longpress', ['openAppDetails a.pkg']],
+  ])('runs the %s action from a screen reader', async (actionName, expected) => {
+    const scripted = await showList();
+    const before = scripted.events.length;
+    await act(async () => {
+      fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName } });
+    });
+    expect(scripted.events.slice(before)).toEqual(expected);
+  });
+
+  it.each([
+    ['a wobble within the slop is a tap', 6, COPY],
+    ['a press that travelled further is a swipe', 40, []],
+  ])('%s', async (_label, travel, expected) => {
+    const scripted = await showList();
+    const at = (pageX: number) => ({ nativeEvent: { pageX, pageY: 200 } });
+    const before = scripted.events.length;
+    await act(async () => {
+      fireEvent(row(), 'pressIn', at(100));
+      fireEvent(row(), 'pressMove', at(100 + travel));
+      fireEvent(row(), 'press', at(100 + travel));
+    });
+    expect(scripted.events.slice(before)).toEqual(expected);
+  });
+});
+
 describe('ad placements', () => {
   it('sends each page’s first interstitial request before its first query', async () => {
     const scripted = scriptedPlatform();
