@@ -9,8 +9,8 @@ import { ICON_SIZE, imageSourceFromBytes } from '../platform/icons';
 import { defaultAdRequest } from '../platform/types';
 import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
 
-export const LOADING_TEXT = 'Loading installed apps ...';
-export const ERROR_TEXT = 'Error occurred while getting installed apps ...';
+const LOADING_TEXT = 'Loading installed apps ...';
+const ERROR_TEXT = 'Error occurred while getting installed apps ...';
 const COPIED_TEXT = 'Package name copied.';
 const NOT_COPIED_TEXT = "Couldn't copy the package name.";
 

@@ -68,6 +68,32 @@ describe('home screen in the browser', () => {
     await close();
   });
 
+  it('shows every row with its own app’s icon while rows are recycled by scrolling', async () => {
+    const { page, close } = await open('?latency=0');
+    await byTestId(page, 'app-row').first().waitFor();
+    await byTestId(page, 'user-apps-list').hover();
+    const iconOf = new Map();
+    for (let step = 0; step < 12; step++) {
+      const seen = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="user-apps-list"] [data-testid="app-row"]')].map((row) => [
+          row.querySelector('[data-testid="app-row-package"]').textContent,
+          row.querySelector('[data-testid="avatar-icon"] div')?.style.backgroundImage ?? '',
+        ]),
+      );
+      for (const [packageName, image] of seen) {
+        assert.match(image, /^url\("data:image\/png;base64,/, packageName);
+        assert.equal(iconOf.get(packageName) ?? image, image, `${packageName} changed its icon`);
+        iconOf.set(packageName, image);
+      }
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(120);
+    }
+    // Every sample app has an icon of its own: no two rows may share one.
+    assert.equal(new Set(iconOf.values()).size, iconOf.size);
+    assert.ok(iconOf.size > 40, `only ${iconOf.size} rows seen`);
+    await close();
+  });
+
   it('lists a generated catalogue of the requested size', async () => {
     const { page, close } = await open('?apps=5000&latency=0');
     await byTestId(page, 'app-row').first().waitFor();

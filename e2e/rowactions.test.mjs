@@ -14,6 +14,15 @@ describe('row actions and ads in the browser', () => {
     await firstRow(page).click();
     await page.getByText('Package name copied.').waitFor();
     assert.equal(await readClipboard(page), 'games.orchard2048.puzzle');
+    // The notice: near the bottom of the screen, white on black.
+    const notice = byTestId(page, 'toast');
+    const box = await notice.boundingBox();
+    assert.ok(box.y > page.viewportSize().height * 0.6, `notice at y=${box.y}`);
+    const colours = await notice.evaluate((element) => [
+      getComputedStyle(element).backgroundColor,
+      getComputedStyle(element).color,
+    ]);
+    assert.deepEqual(colours, ['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
     // No ad has arrived yet, so nothing covers the list.
     assert.equal(await page.getByText('Test interstitial').count(), 0);
     await close();

@@ -5,6 +5,17 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { readAdBuildSettings } from '../config/buildsettings';
+import { embeddedBuildSettings } from '../platform/buildsettings';
+
+const mockExpoConfig: { extra?: Record<string, unknown> } = {};
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockExpoConfig;
+    },
+  },
+}));
 
 const run = promisify(execFile);
 const ROOT = join(__dirname, '..');
@@ -39,6 +50,29 @@ describe('ad build settings', () => {
     ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/1234567890', 'adMobAppId'],
   ])('reject %s=%j with an error naming %s', (variable, value, setting) => {
     expect(() => readAdBuildSettings({ [variable]: value })).toThrow(new RegExp(`${setting} \\(${variable}\\)`));
+  });
+});
+
+describe('build settings embedded in the app', () => {
+  it.each([
+    [
+      'the embedded ids',
+      { bannerAdUnitId: 'ca-app-pub-1/1', interstitialAdUnitId: 'ca-app-pub-2/2' },
+      ['ca-app-pub-1/1', 'ca-app-pub-2/2'],
+    ],
+    [
+      'the test ids, without embedded ones',
+      undefined,
+      ['ca-app-pub-3940256099942544/6300978111', 'ca-app-pub-3940256099942544/1033173712'],
+    ],
+    [
+      'the test id in place of one that is not text',
+      { bannerAdUnitId: 7, interstitialAdUnitId: 'ca-app-pub-2/2' },
+      ['ca-app-pub-3940256099942544/6300978111', 'ca-app-pub-2/2'],
+    ],
+  ])('are %s', (_label, extra, [bannerAdUnitId, interstitialAdUnitId]) => {
+    mockExpoConfig.extra = extra;
+    expect(embeddedBuildSettings()).toEqual({ bannerAdUnitId, interstitialAdUnitId });
   });
 });
 

@@ -56,9 +56,13 @@ describe('native records', () => {
       { label: 'Zebra', packageName: 'p.zebra' },
       { packageName: 'p.nameless' },
       { label: '7 Oaks', packageName: 'p.oaks' },
+      { label: 'Twin', packageName: 'p.twin.b' },
+      { label: 'Twin', packageName: 'p.twin.a' },
     ]);
     const entries = await deviceInstalledApps(() => native).listApps(true, true, 'p.');
-    expect(entries.map((entry) => entry.name)).toEqual([undefined, '7 Oaks', 'Zebra', 'apple', 'Émile']);
+    expect(entries.map((entry) => entry.name)).toEqual([undefined, '7 Oaks', 'Twin', 'Twin', 'Zebra', 'apple', 'Émile']);
+    // Equal names keep one order whatever order the device enumerated them in.
+    expect(entries.filter((entry) => entry.name === 'Twin').map((entry) => entry.packageName)).toEqual(['p.twin.a', 'p.twin.b']);
     expect(native.listApps).toHaveBeenCalledWith(true, true, 'p.', PixelRatio.getPixelSizeForLayoutSize(40));
   });
 
@@ -139,6 +143,21 @@ describe('device banner', () => {
     expect(mountedBanners).toHaveLength(2);
   });
 
+  it('reports a failed load to the listener, and the outcomes of a new registration after release', () => {
+    const ads = createDeviceAds();
+    const ad = banner();
+    ads.requestBanner(ad);
+    render(ads.bannerView(ad));
+    const error = new Error('no fill');
+    mountedBanners[0]!.onAdFailedToLoad(error);
+    expect(ad.onFailed).toHaveBeenCalledWith(ad, error);
+
+    act(() => ads.releaseAd(ad));
+    act(() => ads.requestBanner(ad));
+    mountedBanners[1]!.onAdLoaded();
+    expect(ad.onLoaded).toHaveBeenCalledWith(ad);
+  });
+
   it('reports outcomes to the listener, but not those of a registration already released', () => {
     const ads = createDeviceAds();
     const ad = banner();
@@ -184,7 +203,7 @@ describe('device interstitial', () => {
     expect(sdk.destroyed).toBe(true);
   });
 
-  it('shows nothing and throws nothing when presenting a released ad, or releasing twice', async () => {
+  it('frees a released ad once, and neither shows it nor throws when it is presented or released again', async () => {
     const { ads, onLoaded, sdk } = request();
     sdk.emit('loaded');
     const ad = onLoaded.mock.calls[0]![0];
@@ -194,7 +213,18 @@ describe('device interstitial', () => {
       ads.presentInterstitial(ad);
       ads.releaseAd(ad);
     }).not.toThrow();
-    expect(sdk.showCalls).toBe(0);
+    expect(sdk.showAttempts).toBe(0);
+    expect(sdk.destroyCalls).toBe(1);
+  });
+
+  it('shows an ad once however often it is presented', async () => {
+    const { ads, onLoaded, sdk } = request();
+    sdk.emit('loaded');
+    const ad = onLoaded.mock.calls[0]![0];
+    ads.presentInterstitial(ad);
+    await act(async () => sdk.finishShowing());
+    ads.presentInterstitial(ad);
+    expect(sdk.showAttempts).toBe(1);
   });
 
   it('contains the synchronous throw of show() when the SDK lost the ad', () => {
@@ -221,6 +251,27 @@ describe('device interstitial', () => {
     expect(onFailed).not.toHaveBeenCalled();
     await act(async () => {});
     expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('device log', () => {
+  it.each([
+    ['onAdLoaded', 'Ad loaded'],
+    ['onAdFailedToLoad', 'Ad failed to load'],
+  ] as const)('writes the bare line for a banner’s %s to the platform log', async (outcome, line) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const platform = createDevicePlatform({
+        buildSettings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
+        nativeModule: () => nativeModule(),
+      });
+      render(<App platform={platform} />);
+      await act(async () => {});
+      act(() => mountedBanners[0]![outcome](new Error('no fill')));
+      expect(log.mock.calls).toEqual([[line]]);
+    } finally {
+      log.mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Avatar, ERROR_TEXT, LOADING_TEXT } from '../app/appslist';
+import { Avatar } from '../app/appslist';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -18,12 +18,20 @@ async function answer(promise: () => void) {
   await act(async () => promise());
 }
 
+// The system's own texts, spelt out: a change to them is a change users see.
+const LOADING_TEXT = 'Loading installed apps ...';
+const ERROR_TEXT = 'Error occurred while getting installed apps ...';
+
 const rowTitles = () => screen.queryAllByTestId('app-row-title').map((title) => title.props.children);
 
 describe('home screen', () => {
   it('shows the title and both tabs, with USER APPS selected and querying user apps', () => {
     const { queries } = renderApp();
     expect(screen.getByText('Tolvenor')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? tab.props['aria-label'])).toEqual([
+      'USER APPS',
+      'SYSTEM APPS',
+    ]);
     expect(screen.getByTestId('tab-user-apps')).toBeSelected();
     expect(screen.getByTestId('tab-system-apps')).not.toBeSelected();
     expect(queries.map((query) => query.args)).toEqual([[true, true, '']]);
@@ -140,6 +148,20 @@ describe('list page', () => {
     await answer(() => queries[0]!.answer.resolve([entry('Broken', 'broken.png')]));
     fireEvent(screen.getByTestId('avatar-icon'), 'error');
     expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+  });
+
+  it('shows each entry’s own icon when a row is reused for other entries', () => {
+    const other = Uint8Array.from([...PNG_1X1.subarray(0, 8), 7, 7, 7]);
+    const uri = () => screen.getByTestId('avatar-icon').props.source.uri;
+    render(<Avatar icon={PNG_1X1} title="One" />);
+    expect(uri()).toBe(`data:image/png;base64,${Buffer.from(PNG_1X1).toString('base64')}`);
+    screen.rerender(<Avatar icon={other} title="Two" />);
+    expect(uri()).toBe(`data:image/png;base64,${Buffer.from(other).toString('base64')}`);
+    // As the phone hands icons over: base64 text of the same bytes.
+    screen.rerender(<Avatar icon="iVBORw0KGgoAAAANSUhEUg==" title="Three" />);
+    expect(uri()).toBe('data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==');
+    screen.rerender(<Avatar icon="bm90IGFuIGltYWdl" title="Four" />);
+    expect(screen.getByTestId('avatar-placeholder')).toHaveTextContent('F');
   });
 
   it('shows the next icon when a row whose icon failed is reused for another entry', () => {

@@ -8,7 +8,9 @@ const COPY = ['clipboard a.pkg', 'toast Package name copied. short bottom ff0000
 async function showList(overrides?: Parameters<typeof scriptedPlatform>[0]) {
   const scripted = scriptedPlatform(overrides);
   render(<App platform={scripted.platform} />);
-  await act(async () => scripted.queries[0]!.answer.resolve([entry('Alpha', 'a.pkg'), entry('Nameless', undefined)]));
+  await act(async () =>
+    scripted.queries[0]!.answer.resolve([entry('Alpha', 'a.pkg'), entry('Nameless', undefined), entry('Blank', '')]),
+  );
   return scripted;
 }
 
@@ -114,11 +116,14 @@ describe('tap on a row', () => {
     expect(scripted.events.slice(before)).toEqual([...COPY, 'present ad1', 'release ad1', 'requestInterstitial']);
   });
 
-  it('copies nothing, confirms nothing and shows no ad for an entry without a package name', async () => {
-    const scripted = await showList();
-    scripted.interstitialRequests[0]!.load();
-    expect(await tap(scripted.events, 'Nameless')).toEqual([]);
-  });
+  it.each(['Nameless', 'Blank'])(
+    'copies nothing, confirms nothing and shows no ad for an entry without a package name (%s)',
+    async (title) => {
+      const scripted = await showList();
+      scripted.interstitialRequests[0]!.load();
+      expect(await tap(scripted.events, title)).toEqual([]);
+    },
+  );
 });
 
 describe('long press on a row', () => {
@@ -135,6 +140,7 @@ describe('long press on a row', () => {
       installedApps: { ...base.installedApps, openAppDetails: () => Promise.reject(new Error('no activity')) },
     }));
     fireEvent(screen.getByText('Nameless'), 'longPress');
+    fireEvent(screen.getByText('Blank'), 'longPress');
     fireEvent(screen.getByText('Alpha'), 'longPress');
     await act(async () => {});
     expect(scripted.events.filter((event) => event.startsWith('clipboard'))).toEqual([]);

@@ -150,6 +150,31 @@ describe('simulated ad service', () => {
     expect(ad.loaded).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps a loaded banner loaded, and showing, when it is requested again', async () => {
+    const ads = createSimulatedAds({ fail: false, latencyMs: 10 });
+    const ad = banner();
+    render(ads.bannerView(ad));
+    act(() => ads.requestBanner(ad));
+    await settle(Promise.resolve());
+    act(() => ads.requestBanner(ad));
+    expect(screen.getByText('Test banner')).toBeOnTheScreen();
+    await settle(Promise.resolve());
+    expect(ad.loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['loads', false],
+    ['fails', true],
+  ])('reports nothing for a banner released while it was loading, though its load %s', async (_how, fail) => {
+    const ads = createSimulatedAds({ fail, latencyMs: 10 });
+    const ad = banner();
+    ads.requestBanner(ad);
+    ads.releaseAd(ad);
+    await settle(Promise.resolve());
+    expect(ad.loaded).not.toHaveBeenCalled();
+    expect(ad.failed).not.toHaveBeenCalled();
+  });
+
   it('reports a failed banner to its listener', async () => {
     const ads = createSimulatedAds({ fail: true, latencyMs: 10 });
     const ad = banner();
@@ -206,13 +231,24 @@ describe('simulated device screen', () => {
     return { platform, writeClipboard };
   }
 
-  it('shows a notice at the bottom in the asked colours, gone after the short duration', async () => {
+  it('shows a notice in the asked colours, gone after the short duration', async () => {
     const { platform } = device();
     await act(() => platform.postToast('Package name copied.', 'short', 'bottom', 0xff000000, 0xffffffff));
     expect(screen.getByTestId('toast')).toHaveTextContent('Package name copied.');
-    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: argbToCss(0xff000000), color: argbToCss(0xffffffff) });
+    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 1)', color: 'rgba(255, 255, 255, 1)' });
     act(() => jest.advanceTimersByTime(1999));
     expect(screen.queryByTestId('toast')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('keeps a second notice up for its own full duration', async () => {
+    const { platform } = device();
+    await act(() => platform.postToast('Package name copied.', 'short', 'bottom', 0xff000000, 0xffffffff));
+    act(() => jest.advanceTimersByTime(1500));
+    await act(() => platform.postToast("Couldn't copy the package name.", 'short', 'bottom', 0xff000000, 0xffffffff));
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('toast')).toHaveTextContent("Couldn't copy the package name.");
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
   });

@@ -34,7 +34,10 @@ export class InterstitialAd {
   loaded = false;
   destroyed = false;
   loadCalls = 0;
+  /** Every call of show(), including those that throw. */
+  showAttempts = 0;
   showCalls = 0;
+  destroyCalls = 0;
   private listeners = new Map<string, ((payload?: unknown) => void)[]>();
   private showDone?: () => void;
 
@@ -57,6 +60,7 @@ export class InterstitialAd {
   }
 
   show(): Promise<void> {
+    this.showAttempts++;
     if (this.destroyed) throw new Error('InterstitialAd.show() The requested InterstitialAd has been destroyed.');
     if (!this.loaded)
       throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.');
@@ -67,6 +71,7 @@ export class InterstitialAd {
   }
 
   destroy() {
+    this.destroyCalls++;
     this.destroyed = true;
     this.listeners.clear();
   }
