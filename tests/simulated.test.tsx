@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { App } from '../app/main';
 
-import { argbToCss } from '../platform/colors';
 import { decodeBase64, encodeBase64, imageMimeType } from '../platform/icons';
 import { createSimulatedAds } from '../platform/simulated/ads';
 import { generatedCatalogue, sampleCatalogue } from '../platform/simulated/catalogue';
