@@ -179,14 +179,41 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
   if (result.status === 'failed') return <CentredText text={ERROR_TEXT} />;
   return (
     <View style={styles.list}>
-      <FlashList
-        data={result.value}
-        keyExtractor={keyOfRow}
+      <AppsList
+        entries={result.value}
         renderItem={renderItem}
         testID={excludeSystemApps ? 'user-apps-list' : 'system-apps-list'}
       />
     </View>
   );
+}
+
+// Enough rows to fill the first screen of any phone.
+const FIRST_PASS_ROWS = 24;
+
+/**
+ * The scrolling list. FlashList guesses 200 px for every row it has not laid
+ * out yet, and keeps the guess for far-off rows, so a long list's scroll bar
+ * would stand for a list two and a half times as long. It guesses from what
+ * it has measured instead, so it is handed a first screenful, and the rest
+ * once that is on screen: every row is then placed at its true, fixed height.
+ */
+function AppsList({
+  entries,
+  renderItem,
+  testID,
+}: {
+  entries: readonly AppEntry[];
+  renderItem: ListRenderItem<AppEntry>;
+  testID: string;
+}) {
+  const [measured, setMeasured] = useState(false);
+  const data = useMemo(
+    () => (measured || entries.length <= FIRST_PASS_ROWS ? entries : entries.slice(0, FIRST_PASS_ROWS)),
+    [entries, measured],
+  );
+  const onLoad = useCallback(() => setMeasured(true), []);
+  return <FlashList data={data} keyExtractor={keyOfRow} onLoad={onLoad} renderItem={renderItem} testID={testID} />;
 }
 
 // Package names may repeat or be missing in what the device reports; a row's place in this list never changes.

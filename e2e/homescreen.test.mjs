@@ -80,6 +80,13 @@ describe('home screen in the browser', () => {
           row.querySelector('[data-testid="avatar-icon"] div')?.style.backgroundImage ?? '',
         ]),
       );
+      const undecoded = await page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid="user-apps-list"] [data-testid="avatar-icon"] img')].filter(
+            (img) => img.complete && img.naturalWidth !== 140,
+          ).length,
+      );
+      assert.equal(undecoded, 0, 'an icon did not decode at 140 px');
       for (const [packageName, image] of seen) {
         assert.match(image, /^url\("data:image\/png;base64,/, packageName);
         assert.equal(iconOf.get(packageName) ?? image, image, `${packageName} changed its icon`);
@@ -91,6 +98,16 @@ describe('home screen in the browser', () => {
     // Every sample app has an icon of its own: no two rows may share one.
     assert.equal(new Set(iconOf.values()).size, iconOf.size);
     assert.ok(iconOf.size > 40, `only ${iconOf.size} rows seen`);
+    await close();
+  });
+
+  it('sizes the scroll extent for every row from the start, so the scroll bar maps onto the list', async () => {
+    const { page, close } = await open('?apps=1000&latency=0');
+    await byTestId(page, 'app-row').first().waitFor();
+    await page.waitForTimeout(500);
+    // 1000 apps, every third a system app: 666 user apps at 80 px a row.
+    const extent = await byTestId(page, 'user-apps-list').evaluate((list) => list.scrollHeight);
+    assert.equal(extent, 666 * 80);
     await close();
   });
 

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { inflateSync } from 'node:zlib';
+
 import { Text } from 'react-native';
 
 import { App } from '../app/main';
@@ -30,14 +32,30 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 }
 
 describe('sample catalogue', () => {
-  it('has at least 80 apps, about a third system apps, each with a PNG icon', () => {
+  it('has at least 80 apps, about a third system apps', () => {
     const apps = sampleCatalogue();
     expect(apps.length).toBeGreaterThanOrEqual(80);
     const system = apps.filter((app) => app.system).length;
     expect(system / apps.length).toBeGreaterThan(0.28);
     expect(system / apps.length).toBeLessThan(0.4);
-    expect(apps.every((app) => imageMimeType(app.icon) === 'image/png')).toBe(true);
     expect(new Set(apps.map((app) => app.packageName)).size).toBe(apps.length);
+  });
+
+  it('gives every app an icon of its own, a PNG at the avatar’s size on a phone, as heavy as real ones', () => {
+    const icons = sampleCatalogue().map((app) => Buffer.from(app.icon, 'base64'));
+    expect(new Set(sampleCatalogue().map((app) => app.icon)).size).toBe(icons.length);
+    for (const png of icons) {
+      expect(imageMimeType(png)).toBe('image/png');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([140, 140]);
+      // The image data is a whole zlib stream (its checksum included) of the right length.
+      const idat = png.indexOf('IDAT');
+      const pixels = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+      expect(pixels.length).toBe(140 * (1 + Math.ceil((140 * png[24]!) / 8)));
+    }
+    const kilobytes = icons.map((png) => png.length / 1024).sort((a, b) => a - b);
+    expect(kilobytes[0]).toBeGreaterThan(4);
+    expect(kilobytes.at(-1)).toBeLessThan(22);
+    expect(kilobytes[Math.floor(kilobytes.length / 2)]).toBeGreaterThan(8);
   });
 
   it('generates the same large catalogue for the same count', () => {
@@ -48,7 +66,7 @@ describe('sample catalogue', () => {
 
 describe('simulated installed-apps query', () => {
   const listApps = (scenario: Partial<Scenario>, ...args: [boolean, boolean, string]) =>
-    settle(simulatedListApps(sampleCatalogue(), { ...defaultScenario, ...scenario })(...args));
+    settle(simulatedListApps(sampleCatalogue, { ...defaultScenario, ...scenario })(...args));
   const names = (entries: readonly AppEntry[]) => entries.map((entry) => entry.name!);
 
   it('sorts by UTF-16 code units: digits, upper case, lower case, then other letters', async () => {
@@ -71,7 +89,7 @@ describe('simulated installed-apps query', () => {
     [false, false],
   ])('with withIcon %s carries icons: %s', async (withIcon, carries) => {
     const entries = await listApps({}, false, withIcon, '');
-    expect(entries.every((entry) => entry.icon instanceof Uint8Array === carries)).toBe(true);
+    expect(entries.every((entry) => (entry.icon !== undefined && entry.icon.length > 0) === carries)).toBe(true);
   });
 
   it('filters by package name prefix', async () => {
@@ -84,7 +102,7 @@ describe('simulated installed-apps query', () => {
   });
 
   it('answers only after the scenario’s latency', async () => {
-    const listApps = simulatedListApps(sampleCatalogue(), { ...defaultScenario, latencyMs: 500 });
+    const listApps = simulatedListApps(sampleCatalogue, { ...defaultScenario, latencyMs: 500 });
     const answered = jest.fn();
     void listApps(true, true, '').then(answered);
     await act(async () => jest.advanceTimersByTimeAsync(499));

@@ -1,18 +1,17 @@
-import { decodeBase64 } from '../icons';
+import { encodeBase64 } from '../icons';
 import catalogue from './catalogue.json';
-import sampleIcons from './sampleicons.json';
+import { drawIcon } from './iconart';
 
 /** One app as the simulated package manager knows it. */
 export type SimulatedApp = {
   readonly name: string;
   readonly packageName: string;
   readonly system: boolean;
-  readonly icon: Uint8Array;
+  /** The icon's PNG as base64 text, the form in which the phone hands icons over. */
+  readonly icon: string;
   readonly versionName: string;
   readonly versionCode: number;
 };
-
-const icons: Readonly<Record<string, string>> = sampleIcons;
 
 let sampleApps: readonly SimulatedApp[] | undefined;
 
@@ -29,9 +28,7 @@ export function sampleCatalogue(): readonly SimulatedApp[] {
 }
 
 function sampleApp(name: string, packageName: string, system: boolean): SimulatedApp {
-  const encoded = icons[packageName];
-  if (encoded === undefined) throw new Error(`No sample icon for ${packageName}: run scripts/make-sample-icons.mjs`);
-  return { name, packageName, system, icon: decodeBase64(encoded), versionName: '1.0', versionCode: 1 };
+  return { name, packageName, system, icon: encodeBase64(drawIcon(packageName)), versionName: '1.0', versionCode: 1 };
 }
 
 const WORDS = ['Amber', 'Birch', 'Cedar', 'Dune', 'Elm', 'Flint', 'Grove', 'Heath', 'Ivy', 'Jade', 'Kelp', 'Larch'];
@@ -42,7 +39,8 @@ const ODD_STARTS = ['Ä', 'É', 'Ø', 'Ł', 'Ж', 'Ω'];
  * A catalogue of `count` made-up apps for large-list scenarios: the same
  * count always gives the same apps. Every third is a system app; names mix
  * lower-case, digit and non-ASCII starts so that the code-unit order shows.
- * Icons are shared with the sample catalogue, so even 100,000 apps stay cheap.
+ * Icons are shared with the sample catalogue, so even 100,000 apps stay cheap;
+ * being base64 text, as on the phone, they cost every row what it costs there.
  */
 export function generatedCatalogue(count: number): readonly SimulatedApp[] {
   const samples = sampleCatalogue();

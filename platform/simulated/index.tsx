@@ -42,12 +42,12 @@ function delay(ms: number): Promise<void> {
 }
 
 /** The simulated package manager's query over a catalogue, honouring the scenario's latency and failures. */
-export function simulatedListApps(apps: readonly SimulatedApp[], scenario: Scenario): InstalledAppsSource['listApps'] {
+export function simulatedListApps(apps: () => readonly SimulatedApp[], scenario: Scenario): InstalledAppsSource['listApps'] {
   return async (excludeSystemApps, withIcon, packageNamePrefix) => {
     await delay(scenario.latencyMs);
     if (scenario.query === 'fail') throw new Error('Simulated package manager failure');
     if (scenario.query === 'empty') return [];
-    const entries = apps
+    const entries = apps()
       .filter((app) => !(excludeSystemApps && app.system) && app.packageName.startsWith(packageNamePrefix))
       .map(({ name, packageName, icon, versionName, versionCode }): AppEntry =>
         withIcon ? { name, packageName, icon, versionName, versionCode } : { name, packageName, versionName, versionCode },
@@ -99,7 +99,9 @@ export type SimulatedPlatform = Platform & { readonly ads: SimulatedAds };
  */
 export function createSimulatedPlatform(options: SimulatedPlatformOptions): SimulatedPlatform {
   const scenario: Scenario = { ...defaultScenario, ...options.scenario };
-  const apps = scenario.apps === undefined ? sampleCatalogue() : generatedCatalogue(scenario.apps);
+  // The catalogue (its icons drawn) is made when first asked for, not while the app starts.
+  let catalogue: readonly SimulatedApp[] | undefined;
+  const apps = () => (catalogue ??= scenario.apps === undefined ? sampleCatalogue() : generatedCatalogue(scenario.apps));
   const ads = createSimulatedAds({ fail: scenario.ads === 'fail', latencyMs: scenario.adLatencyMs });
   const toast = createStore<Toast | null>(null);
   const appInfo = createStore<AppInfo | null>(null);
@@ -109,7 +111,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const installedApps: InstalledAppsSource = {
     listApps: simulatedListApps(apps, scenario),
     async openAppDetails(packageName) {
-      const app = apps.find((candidate) => candidate.packageName === packageName);
+      const app = apps().find((candidate) => candidate.packageName === packageName);
       if (app === undefined) throw new Error(`No installed package ${JSON.stringify(packageName)}`);
       appInfo.set({ app });
     },
