@@ -4,7 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-bench/', 'dist-dev/', 'android/', 'ios/', '.expo/', 'modules/*/android/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-bench/',
+      'dist-dev/',
+      'bench/results/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'modules/*/android/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

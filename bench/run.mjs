@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serve } from '../e2e/serve.mjs';
+import { printHermesSection } from './hermes.mjs';
 
 const SIZES = [100, 1000, 10000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -163,17 +164,19 @@ console.log(
 const iconPage = await openPage('?variant=flatlist&apps=10&latency=0');
 const iconMicros = await iconPage.page.evaluate(() => window.__bench.iconCostMicros(5000));
 await iconPage.close();
-console.log(`- icon bytes to image source, per row as it is built: ${fmt(iconMicros, 1)} µs`);
+console.log(`- icon (base64 from the device) to image source, per row as it is bound, in Chromium: ${fmt(iconMicros, 1)} µs`);
 
 console.log(`\nFling from top to bottom of the 10000-app list (all apps), 1600 px a frame`);
 console.log('| list | frames | p95 frame (ms) | frames with blank area | mean blank share | rows mounted at the end |');
 console.log('| --- | ---: | ---: | ---: | ---: | ---: |');
-for (const [label, variant, selector] of [
-  ['app (FlashList, its own rows)', 'app', '[data-testid="system-apps-list"]'],
-  ['FlatList, bare rows', 'flatlist', '[data-testid="bench-list"]'],
-  ['FlashList, bare rows', 'flashlist', '[data-testid="bench-list"]'],
+const flings = {};
+for (const [label, variant, selector, extra] of [
+  ['app (FlashList, its own rows), realistic icons', 'app', '[data-testid="system-apps-list"]', ''],
+  ['app, the same list without icons', 'app', '[data-testid="system-apps-list"]', '&icons=none'],
+  ['FlatList, bare rows', 'flatlist', '[data-testid="bench-list"]', ''],
+  ['FlashList, bare rows', 'flashlist', '[data-testid="bench-list"]', ''],
 ]) {
-  const { page, close } = await openPage(`?variant=${variant}&apps=10000&latency=0&adLatency=600000`);
+  const { page, close } = await openPage(`?variant=${variant}&apps=10000&latency=0&adLatency=600000${extra}`);
   if (variant === 'app') await page.locator('[data-testid="tab-system-apps"]').click();
   await page.locator(`${selector} [data-testid="app-row"]`).first().waitFor();
   await page.waitForTimeout(500);
@@ -181,10 +184,17 @@ for (const [label, variant, selector] of [
   await close();
   const blankFrames = result.blanks.filter((share) => share > 0.01).length;
   const meanBlank = result.blanks.reduce((sum, share) => sum + share, 0) / result.blanks.length;
+  flings[label] = { p95: percentile(result.frames, 95), blankShare: blankFrames / result.blanks.length };
   console.log(
     `| ${label} | ${result.frames.length} | ${fmt(percentile(result.frames, 95))} | ${blankFrames} (${fmt((100 * blankFrames) / result.blanks.length, 0)}%) | ${fmt(100 * meanBlank, 1)}% | ${result.rows} |`,
   );
 }
+const withIcons = flings['app (FlashList, its own rows), realistic icons'];
+const withoutIcons = flings['app, the same list without icons'];
+console.log(`- p95 frame with realistic icons over without: ${fmt(withIcons.p95 / withoutIcons.p95, 2)}x (target ≤ 1.2x)`);
+console.log(`- frames with blank area, realistic icons: ${fmt(100 * withIcons.blankShare, 1)}% (target ≤ 2%)`);
 
 await browser.close();
 await server.close();
+
+printHermesSection([Math.round(1600 / ROW_HEIGHT), 10]);

@@ -85,10 +85,11 @@ describe('simulated installed-apps query', () => {
   });
 
   it.each([
-    [true, true],
-    [false, false],
-  ])('with withIcon %s carries icons: %s', async (withIcon, carries) => {
-    const entries = await listApps({}, false, withIcon, '');
+    ['asked for', true, 'ok', true],
+    ['not asked for', false, 'ok', false],
+    ['asked for, on a device that reports none (icons=none)', true, 'none', false],
+  ] as const)('with icons %s, every entry carries one: %s', async (_label, withIcon, icons, carries) => {
+    const entries = await listApps({ icons }, false, withIcon, '');
     expect(entries.every((entry) => (entry.icon !== undefined && entry.icon.length > 0) === carries)).toBe(true);
   });
 
@@ -123,6 +124,7 @@ describe('scenario from the query string', () => {
     ['?apps=1000&latency=0', { apps: 1000, latencyMs: 0 }],
     ['?query=fail&ads=fail&clipboard=fail&adLatency=20', { query: 'fail', ads: 'fail', clipboard: 'fail', adLatencyMs: 20 }],
     ['?query=empty', { query: 'empty' }],
+    ['?icons=none', { icons: 'none' }],
   ])('%s', (search, expected) => {
     const warn = jest.fn();
     expect(parseScenario(search, warn)).toEqual({ ...defaultScenario, ...expected });

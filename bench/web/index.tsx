@@ -40,7 +40,7 @@ const platform: Platform = {
   },
 };
 
-// What turning one row's icon bytes into an image source costs, in microseconds.
+// What turning one row's icon into an image source costs, in microseconds: icons as the device hands them over.
 bench.iconCostMicros = (count) => {
   const icons = sampleCatalogue().map((app) => app.icon);
   let length = 0;

@@ -50,7 +50,9 @@ export function simulatedListApps(apps: () => readonly SimulatedApp[], scenario:
     const entries = apps()
       .filter((app) => !(excludeSystemApps && app.system) && app.packageName.startsWith(packageNamePrefix))
       .map(({ name, packageName, icon, versionName, versionCode }): AppEntry =>
-        withIcon ? { name, packageName, icon, versionName, versionCode } : { name, packageName, versionName, versionCode },
+        withIcon && scenario.icons === 'ok'
+          ? { name, packageName, icon, versionName, versionCode }
+          : { name, packageName, versionName, versionCode },
       );
     return sortAppEntries(entries);
   };

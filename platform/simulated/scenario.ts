@@ -12,6 +12,8 @@ export type Scenario = {
   /** How long an ad takes to load. */
   readonly adLatencyMs: number;
   readonly clipboard: 'ok' | 'fail';
+  /** `none`: the package manager reports no icons (every row shows its lettered disc). */
+  readonly icons: 'ok' | 'none';
 };
 
 export const defaultScenario: Scenario = {
@@ -21,6 +23,7 @@ export const defaultScenario: Scenario = {
   ads: 'ok',
   adLatencyMs: 1500,
   clipboard: 'ok',
+  icons: 'ok',
 };
 
 const MAX_APPS = 100_000;
@@ -46,6 +49,7 @@ const PARAMETERS: Record<string, { key: keyof Scenario; parse: (raw: string) => 
   ads: { key: 'ads', parse: oneOf('ok', 'fail') },
   adLatency: { key: 'adLatencyMs', parse: wholeNumber(MAX_MS) },
   clipboard: { key: 'clipboard', parse: oneOf('ok', 'fail') },
+  icons: { key: 'icons', parse: oneOf('ok', 'none') },
 };
 
 /**
