@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Image, Platform as ReactNativePlatform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform as ReactNativePlatform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent, AccessibilityActionInfo, PressableStateCallbackType, TextStyle } from 'react-native';
 
 import { usePlatform } from '../platform/context';
+import { IconImage } from '../platform/iconimage';
 import { ICON_SIZE, imageSourceFromBytes } from '../platform/icons';
 import { defaultAdRequest } from '../platform/types';
 import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
@@ -236,13 +237,13 @@ type AppRowProps = {
 };
 
 /** How far, in logical pixels, a press may travel and still be a tap: further, it was a swipe. */
-export const TAP_SLOP = 10;
+const TAP_SLOP = 10;
 
 const ROW_ACTIONS: AccessibilityActionInfo[] = [
   { name: 'activate', label: 'Copy package name' },
   { name: 'longpress', label: 'Open App info' },
 ];
-export const ROW_HINT = 'Copies the package name. Long press, or use the actions, to open App info.';
+const ROW_HINT = 'Copies the package name. Long press, or use the actions, to open App info.';
 
 type PointEvent = { readonly nativeEvent?: { readonly pageX?: number; readonly pageY?: number } } | undefined;
 
@@ -314,7 +315,7 @@ const AppRow = memo(function AppRow({ entry, onTap, onLongPress }: AppRowProps) 
         }
       : {};
   return (
-    <View style={styles.cardSlot}>
+    <View style={styles.cardSlot} testID="app-row-slot">
       <View style={styles.card}>
         <Pressable
           accessibilityActions={ROW_ACTIONS}
@@ -374,7 +375,7 @@ export function Avatar({ icon, title }: { icon: unknown; title: string }) {
       </View>
     );
   }
-  return <Image onError={() => setBrokenIcon(icon)} source={source} style={styles.avatar} testID="avatar-icon" />;
+  return <IconImage onError={() => setBrokenIcon(icon)} size={AVATAR_SIZE} testID="avatar-icon" uri={source.uri} />;
 }
 
 function initialOf(title: string): string {

@@ -37,7 +37,8 @@ function transpiled(path) {
   }).outputText;
 }
 
-const ICONS = transpiled('platform/icons.ts');
+// The app's icon path as the phone runs it: the module names are what icons.ts requires.
+const MODULES = { './base64': 'platform/base64.ts', './imageuri': 'platform/imageuri.ts', icons: 'platform/icons.ts' };
 const ICON_ART = transpiled('platform/simulated/iconart.ts');
 
 function load(code, requireFn = () => ({})) {
@@ -58,15 +59,27 @@ const SIZES = [
 const PHONE_ICONS = Array.from({ length: 89 }, (_, i) => Buffer.from(iconArt.drawIcon(`bench.app${i}`)).toString('base64'));
 
 const script = `
-var modules = {};
-(function (module, exports) { ${ICONS} })({ exports: modules }, modules);
-var icons = modules;
+var definitions = {};
+var loaded = {};
+function require(name) {
+  if (!loaded[name]) {
+    var module = { exports: {} };
+    loaded[name] = module;
+    definitions[name](module, module.exports, require);
+  }
+  return loaded[name].exports;
+}
+${Object.entries(MODULES)
+  .map(([name, path]) => `definitions[${JSON.stringify(name)}] = function (module, exports, require) {\n${transpiled(path)}\n};`)
+  .join('\n')}
+var icons = require('icons');
+var base64Codec = require('./base64');
 var SIZES = ${JSON.stringify(SIZES.map(({ label, png }) => ({ label, base64: png.toString('base64') })))};
 var PHONE_ICONS = ${JSON.stringify(PHONE_ICONS)};
 
 // Today's way: the bytes encoded at every bind of a row.
 function todays(bytes) {
-  return { uri: 'data:' + icons.imageMimeType(bytes) + ';base64,' + icons.encodeBase64(bytes) };
+  return { uri: 'data:' + icons.imageMimeType(bytes) + ';base64,' + base64Codec.encodeBase64(bytes) };
 }
 
 // Milliseconds per call, over enough calls to outlast Date.now()'s coarse clock.
@@ -92,7 +105,7 @@ function median(values) {
 var results = [];
 for (var s = 0; s < SIZES.length; s++) {
   var base64 = SIZES[s].base64;
-  var bytes = icons.decodeBase64(base64);
+  var bytes = base64Codec.decodeBase64(base64);
   var runs = { todays: [], phone: [], firstBytes: [], boundAgain: [] };
   for (var round = 0; round < 5; round++) {
     runs.todays.push(perCall(todays, bytes));
@@ -123,7 +136,7 @@ for (var c = 0; c < counts.length; c++) {
   var count = counts[c];
   var before = allocated();
   var asBytes = [];
-  for (var i = 0; i < count; i++) asBytes.push(icons.decodeBase64(PHONE_ICONS[i % PHONE_ICONS.length]));
+  for (var i = 0; i < count; i++) asBytes.push(base64Codec.decodeBase64(PHONE_ICONS[i % PHONE_ICONS.length]));
   var encodedBytes = 0;
   for (var i = 0; i < count; i++) encodedBytes += asBytes[i].length;
   // A typed array's storage lives outside the heap that the engine's statistics count.
@@ -132,7 +145,7 @@ for (var c = 0; c < counts.length; c++) {
   before = allocated();
   var asText = [];
   // Fresh strings, one per app, as the bridge hands them over.
-  for (var i = 0; i < count; i++) asText.push(icons.encodeBase64(icons.decodeBase64(PHONE_ICONS[i % PHONE_ICONS.length])));
+  for (var i = 0; i < count; i++) asText.push(base64Codec.encodeBase64(base64Codec.decodeBase64(PHONE_ICONS[i % PHONE_ICONS.length])));
   var textHeld = allocated() - before;
   asText = null;
   memory.push({ count: count, encodedBytes: encodedBytes, bytesHeld: bytesHeld, textHeld: textHeld });

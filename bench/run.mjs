@@ -59,7 +59,7 @@ function firstScreenAfterAnswer(rowHeight) {
 const countMounted = () => ({
   rows: document.querySelectorAll('[data-testid="app-row"]').length,
   icons: [...document.querySelectorAll('img')].filter(
-    (img) => img.src.startsWith('data:') && img.complete && img.naturalWidth > 0,
+    (img) => /^(data|blob):/.test(img.src) && img.complete && img.naturalWidth > 0,
   ).length,
 });
 
@@ -76,9 +76,9 @@ function fling({ selector, step }) {
       frames.push(now - last);
       last = now;
       let covered = 0;
-      // A row's slot (its parent) includes the gap between cards, which is not a blank.
+      // A row's slot includes the gap between cards, which is not a blank; a bare row is its own slot.
       for (const row of scroller.querySelectorAll('[data-testid="app-row"]')) {
-        const rect = row.parentElement.getBoundingClientRect();
+        const rect = (row.closest('[data-testid="app-row-slot"]') ?? row.parentElement).getBoundingClientRect();
         covered += Math.max(0, Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top));
       }
       blanks.push(Math.max(0, 1 - covered / box.height));

@@ -77,18 +77,18 @@ describe('home screen in the browser', () => {
       const seen = await page.evaluate(() =>
         [...document.querySelectorAll('[data-testid="user-apps-list"] [data-testid="app-row"]')].map((row) => [
           row.querySelector('[data-testid="app-row-package"]').textContent,
-          row.querySelector('[data-testid="avatar-icon"] div')?.style.backgroundImage ?? '',
+          row.querySelector('img[data-testid="avatar-icon"]')?.getAttribute('src') ?? '',
         ]),
       );
       const undecoded = await page.evaluate(
         () =>
-          [...document.querySelectorAll('[data-testid="user-apps-list"] [data-testid="avatar-icon"] img')].filter(
+          [...document.querySelectorAll('[data-testid="user-apps-list"] img[data-testid="avatar-icon"]')].filter(
             (img) => img.complete && img.naturalWidth !== 140,
           ).length,
       );
       assert.equal(undecoded, 0, 'an icon did not decode at 140 px');
       for (const [packageName, image] of seen) {
-        assert.match(image, /^url\("data:image\/png;base64,/, packageName);
+        assert.match(image, /^blob:/, packageName);
         assert.equal(iconOf.get(packageName) ?? image, image, `${packageName} changed its icon`);
         iconOf.set(packageName, image);
       }

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 
 import { App } from '../app/main';
 
-import { decodeBase64, encodeBase64, imageMimeType } from '../platform/icons';
+import { decodeBase64, encodeBase64 } from '../platform/base64';
+import { imageMimeType } from '../platform/icons';
 import { createSimulatedAds } from '../platform/simulated/ads';
 import { generatedCatalogue, sampleCatalogue } from '../platform/simulated/catalogue';
 import { createSimulatedPlatform, simulatedListApps } from '../platform/simulated';

@@ -1,4 +1,4 @@
-import { encodeBase64 } from '../icons';
+import { encodeBase64 } from '../base64';
 import catalogue from './catalogue.json';
 import { drawIcon } from './iconart';
 

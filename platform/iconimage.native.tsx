@@ -1,0 +1,15 @@
+import { Image } from 'react-native';
+
+import type { IconImageProps } from './iconimage.types';
+
+/** An app's icon in a circle with a transparent background, decoded by the toolkit's image view. */
+export function IconImage({ uri, size, onError, testID }: IconImageProps) {
+  return (
+    <Image
+      onError={onError}
+      source={{ uri }}
+      style={{ backgroundColor: 'transparent', borderRadius: size / 2, height: size, width: size }}
+      testID={testID}
+    />
+  );
+}
