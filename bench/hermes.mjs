@@ -38,7 +38,7 @@ function transpiled(path) {
 }
 
 // The app's icon path as the phone runs it: the module names are what icons.ts requires.
-const MODULES = { './base64': 'platform/base64.ts', './imageuri': 'platform/imageuri.ts', icons: 'platform/icons.ts' };
+const MODULES = { './base64': 'platform/base64.ts', icons: 'platform/icons.ts' };
 const ICON_ART = transpiled('platform/simulated/iconart.ts');
 
 function load(code, requireFn = () => ({})) {

@@ -88,7 +88,7 @@ describe('home screen in the browser', () => {
       );
       assert.equal(undecoded, 0, 'an icon did not decode at 140 px');
       for (const [packageName, image] of seen) {
-        assert.match(image, /^blob:/, packageName);
+        assert.match(image, /^data:image\/png;base64,/, packageName);
         assert.equal(iconOf.get(packageName) ?? image, image, `${packageName} changed its icon`);
         iconOf.set(packageName, image);
       }

@@ -1,5 +1,4 @@
-import { decodeBase64 } from './base64';
-import { imageUri } from './imageuri';
+import { decodeBase64, encodeBase64 } from './base64';
 
 /** The size, in logical pixels, at which the list shows an app's icon; the device draws icons at this size. */
 export const ICON_SIZE = 40;
@@ -36,7 +35,7 @@ export function imageSourceFromBytes(icon: unknown): IconSource | undefined {
   let source = sources.get(icon);
   if (source === undefined) {
     const mime = imageMimeType(icon);
-    source = mime === undefined ? null : { uri: imageUri(mime, icon) };
+    source = mime === undefined ? null : { uri: `data:${mime};base64,${encodeBase64(icon)}` };
     sources.set(icon, source);
   }
   return source ?? undefined;
@@ -53,5 +52,6 @@ function imageSourceFromBase64(base64: string): IconSource | undefined {
     return undefined;
   }
   const mime = imageMimeType(head);
-  return mime === undefined ? undefined : { uri: imageUri(mime, base64) };
+  // Base64 from the phone's module goes into the data URI as it is: nothing to encode here.
+  return mime === undefined ? undefined : { uri: `data:${mime};base64,${base64}` };
 }
