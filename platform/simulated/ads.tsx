@@ -1,5 +1,6 @@
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PressableStateCallbackType } from 'react-native';
 
 import type { AdService, BannerAd, InterstitialAd } from '../types';
 import { createStore, useStore } from '../store';
@@ -105,17 +106,16 @@ export function SimulatedInterstitial({ showing }: { showing: Store<Interstitial
   return (
     <View aria-label="Advertisement" aria-modal role="dialog" style={styles.interstitial} testID="interstitial-ad">
       <Text style={styles.interstitialText}>Test interstitial</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={close}
-        ref={closeControl}
-        style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
-        testID="interstitial-close"
-      >
+      <Pressable accessibilityRole="button" onPress={close} ref={closeControl} style={closeStyle} testID="interstitial-close">
         <Text style={styles.closeText}>Close ad</Text>
       </Pressable>
     </View>
   );
+}
+
+// The browser's Pressable also reports focus: the browser's own ring would be dark on the ad's dark page.
+function closeStyle({ pressed, focused }: PressableStateCallbackType & { focused?: boolean }) {
+  return [styles.close, pressed && styles.closePressed, focused === true && styles.closeFocused];
 }
 
 const styles = StyleSheet.create({
@@ -144,5 +144,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   closePressed: { backgroundColor: '#3c4043' },
+  closeFocused: { borderWidth: 3, paddingHorizontal: 18 },
   closeText: { color: '#ffffff', fontSize: 16 },
 });
