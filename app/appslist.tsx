@@ -213,8 +213,11 @@ function AppsList({
     () => (measured || entries.length <= FIRST_PASS_ROWS ? entries : entries.slice(0, FIRST_PASS_ROWS)),
     [entries, measured],
   );
-  const onLoad = useCallback(() => setMeasured(true), []);
-  return <FlashList data={data} keyExtractor={keyOfRow} onLoad={onLoad} renderItem={renderItem} testID={testID} />;
+  const showAll = useCallback(() => setMeasured(true), []);
+  // Scrolling shows the rest too, should the list never report its first screen drawn.
+  return (
+    <FlashList data={data} keyExtractor={keyOfRow} onLoad={showAll} onScroll={showAll} renderItem={renderItem} testID={testID} />
+  );
 }
 
 // Package names may repeat or be missing in what the device reports; a row's place in this list never changes.

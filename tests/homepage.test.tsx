@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Avatar } from '../app/appslist';
+import { FlashList } from '@shopify/flash-list';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -114,6 +115,21 @@ describe('list page', () => {
     const { queries } = renderApp();
     await answer(() => queries[0]!.answer.resolve(value as never));
     expect(screen.getByText(ERROR_TEXT)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the first screen is drawn', () => jest.runOnlyPendingTimers()],
+    [
+      'the list is scrolled',
+      () => fireEvent.scroll(screen.getByTestId('user-apps-list'), { nativeEvent: { contentOffset: { y: 80 } } }),
+    ],
+  ])('hands the list every entry of a long answer once %s', async (_when, proceed) => {
+    const { queries } = renderApp();
+    const entries = Array.from({ length: 60 }, (_, i) => entry(`App ${String(i).padStart(2, '0')}`, `p.app${i}`));
+    await answer(() => queries[0]!.answer.resolve(entries));
+    const listed = () => screen.UNSAFE_getByType(FlashList).props.data;
+    await act(async () => proceed());
+    expect(listed()).toEqual(entries);
   });
 
   it('shows an empty list, without the error text, when the device has no apps', async () => {
