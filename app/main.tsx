@@ -10,6 +10,7 @@ import type { NavigationState, SceneRendererProps } from 'react-native-tab-view'
 import { createPlatform } from '../platform/binding';
 import { argbToCss } from '../platform/colors';
 import { PlatformProvider, usePlatform } from '../platform/context';
+import { outOfReach } from '../platform/reach';
 import { defaultAdRequest } from '../platform/types';
 import type { BannerAd, Platform } from '../platform/types';
 import { InstalledAppsList } from './appslist';
@@ -184,9 +185,8 @@ function nameTabList(titleBar: View | null): void {
  * are still in the document.
  */
 function ScenePage({ selected, children }: { selected: boolean; children: ReactNode }) {
-  const unreachable = ReactNativePlatform.OS === 'web' ? ({ inert: !selected } as object) : {};
   return (
-    <View importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'} style={styles.page} {...unreachable}>
+    <View style={styles.page} {...outOfReach(!selected)}>
       {children}
     </View>
   );

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, useApp } from './harness.mjs';
+import { byTestId, rowsOf, useApp } from './harness.mjs';
 
-const rowsOf = (page, list) => byTestId(page, list).locator('[data-testid="app-row"]');
 const focusedTestId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 const focusedLabel = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 

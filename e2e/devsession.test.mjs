@@ -1,28 +1,27 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, useApp } from './harness.mjs';
+import { byTestId, rowsOf, useApp } from './harness.mjs';
 
 describe('a whole session on the development build', () => {
   const open = useApp('dist-dev');
 
   it('raises no React warning and no error: both tabs, taps, ads and App info', async () => {
     const { page, logs, errors, close } = await open('?latency=50&adLatency=100');
-    const rows = (list) => byTestId(page, list).locator('[data-testid="app-row"]');
-    await rows('user-apps-list').first().waitFor();
+    await rowsOf(page, 'user-apps-list').first().waitFor();
     await page.waitForTimeout(300); // the first interstitial arrives
-    await rows('user-apps-list').nth(2).click();
+    await rowsOf(page, 'user-apps-list').nth(2).click();
     await page.getByText('Test interstitial').waitFor();
     await page.getByText('Close ad').click();
 
     await byTestId(page, 'tab-system-apps').click();
-    await rows('system-apps-list').first().waitFor();
+    await rowsOf(page, 'system-apps-list').first().waitFor();
     await page.waitForTimeout(800);
-    await rows('system-apps-list').nth(1).click();
+    await rowsOf(page, 'system-apps-list').nth(1).click();
     await page.getByText('Test interstitial').waitFor();
     await page.getByText('Close ad').click();
 
-    const box = await rows('system-apps-list').first().boundingBox();
+    const box = await rowsOf(page, 'system-apps-list').first().boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(800);

@@ -35,3 +35,6 @@ export function useApp(build = 'dist') {
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** The rows of one list page, by the list's test id. */
+export const rowsOf = (page, list) => byTestId(page, list).locator('[data-testid="app-row"]');

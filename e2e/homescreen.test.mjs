@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, useApp } from './harness.mjs';
+import { byTestId, rowsOf, useApp } from './harness.mjs';
 
 const LOADING = 'Loading installed apps ...';
 const ERROR = 'Error occurred while getting installed apps ...';
@@ -42,7 +42,7 @@ describe('home screen in the browser', () => {
     assert.ok(before > 0);
 
     await byTestId(page, 'tab-system-apps').click();
-    await byTestId(page, 'system-apps-list').locator('[data-testid="app-row"]').first().waitFor();
+    await rowsOf(page, 'system-apps-list').first().waitFor();
     await byTestId(page, 'tab-user-apps').click();
     await page.waitForTimeout(300);
     assert.equal(await page.getByText(LOADING).count(), 0);

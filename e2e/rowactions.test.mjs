@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, useApp } from './harness.mjs';
+import { byTestId, rowsOf, useApp } from './harness.mjs';
 
 const firstRow = (page) => byTestId(page, 'app-row').first();
 const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
@@ -34,7 +34,7 @@ describe('row actions and ads in the browser', () => {
     const before = (await title.boundingBox()).x;
     await byTestId(page, 'tab-system-apps').click();
     await page.waitForTimeout(800); // the pages' slide
-    const row = byTestId(page, 'system-apps-list').locator('[data-testid="app-row"]').nth(1);
+    const row = rowsOf(page, 'system-apps-list').nth(1);
     await row.click();
     await page.getByText('Package name copied.').waitFor();
     assert.equal((await title.boundingBox()).x, before);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Platform as ReactNativePlatform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '../colors';
 import { sortAppEntries } from '../order';
@@ -12,6 +12,7 @@ import type { SimulatedApp } from './catalogue';
 import { useDialog, useHistoryEntry } from './dialog';
 import { defaultScenario } from './scenario';
 import type { Scenario } from './scenario';
+import { outOfReach } from '../reach';
 import { createStore, useStore } from '../store';
 import type { Store } from '../store';
 
@@ -151,9 +152,8 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
 
 /** The app under a full-screen page or ad: out of reach of focus, pointer and screen reader. */
 function Behind({ covered, children }: { covered: boolean; children: ReactNode }) {
-  const unreachable = ReactNativePlatform.OS === 'web' ? ({ inert: covered } as object) : {};
   return (
-    <View importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'} style={styles.host} {...unreachable}>
+    <View style={styles.host} {...outOfReach(covered)}>
       {children}
     </View>
   );
