@@ -44,4 +44,9 @@ export default tseslint.config(
     files: ['bench/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.browser } },
   },
+  {
+    // Playwright's fixtures hand their value on through a callback named `use`, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );

@@ -5,7 +5,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/tests/support/setup.ts'],
+      setupFiles: ['<rootDir>/tests/support/setup.ts', '<rootDir>/tests/support/preload.ts'],
       // The lists' own timers (batching, load reports) would fire between a test's
       // end and its cleanup, outside act(); a test that needs time advances it.
       fakeTimers: { enableGlobally: true, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] },

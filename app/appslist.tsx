@@ -85,14 +85,33 @@ function contain(call: () => unknown): void {
   }
 }
 
-/** Whether the platform call succeeded; a throw and a rejection both count as failure. */
-async function succeeded(call: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await call();
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * How long a tap waits for the clipboard's answer. A phone's clipboard answers
+ * within a few milliseconds; one that has not answered by now may never do,
+ * and the tap must not hang on it.
+ */
+export const CLIPBOARD_WAIT_MS = 300;
+
+/**
+ * Whether the platform call succeeded within `waitMs`; a throw, a rejection
+ * and no answer in time all count as failure.
+ */
+function succeededWithin(call: () => Promise<unknown>, waitMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), waitMs);
+    const settle = (ok: boolean) => {
+      clearTimeout(timer);
+      resolve(ok);
+    };
+    try {
+      call().then(
+        () => settle(true),
+        () => settle(false),
+      );
+    } catch {
+      settle(false);
+    }
+  });
 }
 
 function text(value: unknown): string | undefined {
@@ -102,13 +121,14 @@ function text(value: unknown): string | undefined {
 /**
  * Tap: copy, confirm, then the page's interstitial turn. The notice waits for
  * the clipboard's answer (a moment on a phone) so that it never confirms a
- * copy that failed; the ad's turn comes either way. Never rejects.
+ * copy that failed; a clipboard that does not answer in time counts as one
+ * that failed. The ad's turn comes either way. Never rejects.
  */
 export async function copyPackageName(platform: Platform, state: _InstalledAppsListState, entry: AppEntry): Promise<void> {
   const packageName = text(entry.packageName);
   // Nothing to copy: confirming a copy here would report a success that did not happen.
   if (packageName === undefined) return;
-  const copied = await succeeded(() => platform.setClipboardText(packageName));
+  const copied = await succeededWithin(() => platform.setClipboardText(packageName), CLIPBOARD_WAIT_MS);
   contain(() => platform.postToast(copied ? COPIED_TEXT : NOT_COPIED_TEXT, 'short', 'bottom', BLACK, WHITE));
   contain(() => state.interstitialTurn());
 }

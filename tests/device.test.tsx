@@ -10,6 +10,7 @@ import { deviceInstalledApps, toAppEntry } from '../platform/device/installedapp
 import type { BannerAd, InterstitialAd } from '../platform/types';
 import { defaultAdRequest } from '../platform/types';
 import { InterstitialAd as FakeInterstitial, mountedBanners } from './support/fakeads';
+import { LONG_SESSION_TIMEOUT_MS } from './support/scripted';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
@@ -171,6 +172,21 @@ describe('device banner', () => {
     stale.onAdFailedToLoad(new Error('late'));
     expect(ad.onFailed).not.toHaveBeenCalled();
   });
+  it('keeps a late outcome of a released registration from the listener once the banner is registered anew', () => {
+    const ads = createDeviceAds();
+    const ad = banner();
+    ads.requestBanner(ad);
+    render(ads.bannerView(ad));
+    const stale = mountedBanners[0]!;
+    act(() => ads.releaseAd(ad));
+    act(() => ads.requestBanner(ad));
+    stale.onAdLoaded();
+    stale.onAdFailedToLoad(new Error('late'));
+    expect(ad.onLoaded).not.toHaveBeenCalled();
+    expect(ad.onFailed).not.toHaveBeenCalled();
+    mountedBanners[1]!.onAdLoaded();
+    expect(ad.onLoaded).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('device interstitial', () => {
@@ -243,6 +259,33 @@ describe('device interstitial', () => {
     expect(onLoaded).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an error after it loaded', 'loaded', 'error'],
+    ['a second load report', 'loaded', 'loaded'],
+  ])('changes nothing on %s: the held ad stays loaded and showable', (_label, first, second) => {
+    const { ads, onLoaded, onFailed, sdk } = request();
+    sdk.emit(first);
+    sdk.emit(second, new Error('failed to show'));
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(sdk.destroyed).toBe(false);
+    ads.presentInterstitial(onLoaded.mock.calls[0]![0]);
+    expect(sdk.showCalls).toBe(1);
+  });
+
+  it('hands nothing on from an event already on its way when its ad was let go', () => {
+    const listen = jest.spyOn(FakeInterstitial.prototype, 'addAdEventListener');
+    const { onLoaded, onFailed, sdk } = request();
+    const listenerFor = (type: string) => listen.mock.calls.find(([event]) => event === type)![1];
+    sdk.emit('error', new Error('no fill'));
+    // The SDK delivers events it had queued before the ad was destroyed.
+    listenerFor('loaded')();
+    listenerFor('error')(new Error('again'));
+    expect(onLoaded).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    listen.mockRestore();
+  });
+
   it('reports an ad that cannot even be created as failed, later and without throwing', async () => {
     FakeInterstitial.failCreate = true;
     const ads = createDeviceAds();
@@ -276,29 +319,35 @@ describe('device log', () => {
 });
 
 describe('device ads over a long session', () => {
-  it('keeps at most the held interstitial alive in the SDK, however fast the taps come', async () => {
-    const native = { ...nativeModule([{ label: 'Alpha', packageName: 'a.pkg' }]) };
-    const platform = createDevicePlatform({
-      buildSettings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
-      nativeModule: () => native,
-    });
-    render(<App platform={platform} />);
-    await act(async () => {});
-    const arrive = () =>
-      act(() => FakeInterstitial.created.filter((ad) => !ad.loaded && !ad.destroyed).forEach((ad) => ad.emit('loaded')));
-    const tapRow = () =>
-      act(async () => {
-        fireEvent.press(screen.getByText('Alpha'));
+  it(
+    'keeps at most the held interstitial alive in the SDK, however fast the taps come',
+    async () => {
+      const native = { ...nativeModule([{ label: 'Alpha', packageName: 'a.pkg' }]) };
+      const platform = createDevicePlatform({
+        buildSettings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
+        nativeModule: () => native,
       });
+      render(<App platform={platform} />);
+      await act(async () => {});
+      const arrive = () =>
+        act(() => FakeInterstitial.created.filter((ad) => !ad.loaded && !ad.destroyed).forEach((ad) => ad.emit('loaded')));
+      const tapRow = () =>
+        act(async () => {
+          fireEvent.press(screen.getByText('Alpha'));
+        });
 
-    arrive();
-    for (let cycle = 0; cycle < 5; cycle++) {
-      await tapRow();
-      await act(async () => FakeInterstitial.created.forEach((ad) => ad.finishShowing()));
-      for (let quick = 0; quick < 5; quick++) await tapRow();
       arrive();
-    }
-    expect(FakeInterstitial.created.filter((ad) => ad.showCalls > 0)).toHaveLength(5);
-    expect(FakeInterstitial.created.filter((ad) => !ad.destroyed)).toHaveLength(1);
-  });
+      for (let cycle = 0; cycle < 5; cycle++) {
+        await tapRow();
+        await act(async () => FakeInterstitial.created.forEach((ad) => ad.finishShowing()));
+        for (let quick = 0; quick < 5; quick++) await tapRow();
+        arrive();
+      }
+      expect(FakeInterstitial.created.filter((ad) => ad.showCalls > 0)).toHaveLength(5);
+      expect(FakeInterstitial.created.filter((ad) => !ad.destroyed)).toHaveLength(1);
+
+      // Thirty-five taps through the whole app: well over a second of work, several on a busy machine.
+    },
+    LONG_SESSION_TIMEOUT_MS,
+  );
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Avatar } from '../app/appslist';
-import { FlashList } from '@shopify/flash-list';
+import { Avatar, InstalledAppsList } from '../app/appslist';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -123,13 +122,35 @@ describe('list page', () => {
       'the list is scrolled',
       () => fireEvent.scroll(screen.getByTestId('user-apps-list'), { nativeEvent: { contentOffset: { y: 80 } } }),
     ],
-  ])('hands the list every entry of a long answer once %s', async (_when, proceed) => {
+  ])('shows a long answer’s first screenful of rows at once, and every row once %s', async (_when, proceed) => {
     const { queries } = renderApp();
-    const entries = Array.from({ length: 60 }, (_, i) => entry(`App ${String(i).padStart(2, '0')}`, `p.app${i}`));
-    await answer(() => queries[0]!.answer.resolve(entries));
-    const listed = () => screen.UNSAFE_getByType(FlashList).props.data;
+    const titles = Array.from({ length: 60 }, (_, i) => `App ${String(i).padStart(2, '0')}`);
+    await answer(() => queries[0]!.answer.resolve(titles.map((title, i) => entry(title, `p.app${i}`))));
+    const first = rowTitles();
+    // A phone's screen holds ten rows or more; the rest wait for the first pass to be drawn.
+    expect(first.length).toBeGreaterThanOrEqual(10);
+    expect(first.length).toBeLessThan(titles.length);
+    expect(first).toEqual(titles.slice(0, first.length));
     await act(async () => proceed());
-    expect(listed()).toEqual(entries);
+    expect(rowTitles()).toEqual(titles);
+  });
+
+  it.each([
+    ['the later page’s answer comes first', [1, 0]],
+    ['the earlier page’s answer comes first', [0, 1]],
+  ])('drops the late answer of a query for a page that changed since (%s)', async (_order, answers) => {
+    const { platform, queries } = scriptedPlatform();
+    const page = (excludeSystemApps: boolean) => (
+      <PlatformProvider platform={platform}>
+        <InstalledAppsList excludeSystemApps={excludeSystemApps} />
+      </PlatformProvider>
+    );
+    render(page(true));
+    screen.rerender(page(false));
+    expect(queries.map((query) => query.args[0])).toEqual([true, false]);
+    const lists = [[entry('Stale', 'stale.app')], [entry('Current', 'current.app')]];
+    for (const index of answers) await answer(() => queries[index]!.answer.resolve(lists[index]!));
+    expect(rowTitles()).toEqual(['Current']);
   });
 
   it('shows an empty list, without the error text, when the device has no apps', async () => {

@@ -1,6 +1,9 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { CLIPBOARD_WAIT_MS, InstalledAppsList } from '../app/appslist';
 import { App } from '../app/main';
+import { PlatformProvider } from '../platform/context';
 import { deferred, entry, scriptedPlatform } from './support/scripted';
 
 const COPY = ['clipboard a.pkg', 'toast Package name copied. short bottom ff000000 ffffffff'];
@@ -116,6 +119,28 @@ describe('tap on a row', () => {
     expect(scripted.events.slice(before)).toEqual([...COPY, 'present ad1', 'release ad1', 'requestInterstitial']);
   });
 
+  it('stops waiting for a clipboard that never answers: claims no copy, and the ad still has its turn', async () => {
+    const scripted = await showList((base) => ({
+      setClipboardText: (text) => {
+        void base.setClipboardText(text);
+        return new Promise<void>(() => {});
+      },
+    }));
+    scripted.interstitialRequests[0]!.load();
+    const before = scripted.events.length;
+    fireEvent.press(screen.getByText('Alpha'));
+    await act(async () => jest.advanceTimersByTimeAsync(CLIPBOARD_WAIT_MS - 1));
+    expect(scripted.events.slice(before)).toEqual(['clipboard a.pkg']);
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(scripted.events.slice(before)).toEqual([
+      'clipboard a.pkg',
+      "toast Couldn't copy the package name. short bottom ff000000 ffffffff",
+      'present ad1',
+      'release ad1',
+      'requestInterstitial',
+    ]);
+  });
+
   it.each(['Nameless', 'Blank'])(
     'copies nothing, confirms nothing and shows no ad for an entry without a package name (%s)',
     async (title) => {
@@ -196,6 +221,18 @@ describe('ad placements', () => {
 
     fireEvent.press(screen.getByTestId('tab-system-apps'));
     expect(scripted.events.slice(3)).toEqual(['requestInterstitial', 'listApps false true ']);
+  });
+
+  it('sends a page’s first interstitial request once when the page is mounted twice, as strict mode does', () => {
+    const scripted = scriptedPlatform();
+    render(
+      <StrictMode>
+        <PlatformProvider platform={scripted.platform}>
+          <InstalledAppsList excludeSystemApps />
+        </PlatformProvider>
+      </StrictMode>,
+    );
+    expect(scripted.interstitialRequests).toHaveLength(1);
   });
 
   it('requests the banner for its unit before placing its view in the strip', () => {

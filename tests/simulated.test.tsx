@@ -14,6 +14,7 @@ import { defaultScenario, parseScenario } from '../platform/simulated/scenario';
 import type { Scenario } from '../platform/simulated/scenario';
 import type { AppEntry, BannerAd, InterstitialAd } from '../platform/types';
 import { defaultAdRequest } from '../platform/types';
+import { LONG_SESSION_TIMEOUT_MS } from './support/scripted';
 
 const BUILD_SETTINGS = { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' };
 
@@ -320,29 +321,35 @@ describe('simulated device screen', () => {
 });
 
 describe('simulated ads over a long session', () => {
-  it('keeps at most the held interstitial registered, however fast the taps come', async () => {
-    const platform = createSimulatedPlatform({
-      scenario: { latencyMs: 0, adLatencyMs: 10 },
-      buildSettings: BUILD_SETTINGS,
-      writeClipboard: async () => {},
-      log: () => {},
-    });
-    render(<App platform={platform} />);
-    const arrive = () => act(async () => jest.advanceTimersByTimeAsync(20));
-    const tapRow = () =>
-      act(async () => {
-        fireEvent.press(screen.getAllByTestId('app-row')[0]!);
+  it(
+    'keeps at most the held interstitial registered, however fast the taps come',
+    async () => {
+      const platform = createSimulatedPlatform({
+        scenario: { latencyMs: 0, adLatencyMs: 10 },
+        buildSettings: BUILD_SETTINGS,
+        writeClipboard: async () => {},
+        log: () => {},
       });
+      render(<App platform={platform} />);
+      const arrive = () => act(async () => jest.advanceTimersByTimeAsync(20));
+      const tapRow = () =>
+        act(async () => {
+          fireEvent.press(screen.getAllByTestId('app-row')[0]!);
+        });
 
-    await arrive();
-    for (let cycle = 0; cycle < 5; cycle++) {
-      await tapRow();
-      fireEvent.press(screen.getByText('Close ad'));
-      for (let quick = 0; quick < 5; quick++) await tapRow();
       await arrive();
-    }
-    expect(platform.ads.registered()).toEqual({ banners: 1, interstitials: 1 });
-  });
+      for (let cycle = 0; cycle < 5; cycle++) {
+        await tapRow();
+        fireEvent.press(screen.getByText('Close ad'));
+        for (let quick = 0; quick < 5; quick++) await tapRow();
+        await arrive();
+      }
+      expect(platform.ads.registered()).toEqual({ banners: 1, interstitials: 1 });
+
+      // Thirty-five taps through the whole app: well over a second of work, several on a busy machine.
+    },
+    LONG_SESSION_TIMEOUT_MS,
+  );
 });
 
 describe('icon bytes', () => {

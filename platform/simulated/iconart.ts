@@ -12,6 +12,12 @@
 
 export const ICON_PIXELS = 140;
 
+// The pixel loops call these for every pixel. Bound here once, they are plain
+// local calls; looked up on the global object each time they cost twenty
+// times as much where the global is a sandbox's, as in the Jest test
+// environment (Node's vm contexts), where drawing the sample icons took seconds.
+const { abs, floor, max, min } = Math;
+
 export type IconStyle = { readonly size: number; readonly bitDepth: 2 | 4 | 8 };
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -65,15 +71,15 @@ function hsl(hue: number, saturation: number, lightness: number): [number, numbe
 // Each foreground shape answers whether a point (in 0..1 coordinates) lies inside it.
 const SHAPES: readonly ((x: number, y: number) => boolean)[] = [
   (x, y) => (x - 0.5) ** 2 + (y - 0.5) ** 2 < 0.07,
-  (x, y) => Math.abs(x - 0.5) < 0.2 && Math.abs(y - 0.5) < 0.2,
-  (x, y) => y > 0.28 && y < 0.72 && Math.abs(x - 0.5) < (y - 0.28) * 0.6,
-  (x, y) => Math.abs(x - 0.5) + Math.abs(y - 0.5) < 0.27,
+  (x, y) => abs(x - 0.5) < 0.2 && abs(y - 0.5) < 0.2,
+  (x, y) => y > 0.28 && y < 0.72 && abs(x - 0.5) < (y - 0.28) * 0.6,
+  (x, y) => abs(x - 0.5) + abs(y - 0.5) < 0.27,
   (x, y) => {
     const d = (x - 0.5) ** 2 + (y - 0.5) ** 2;
     return d < 0.08 && d > 0.03;
   },
-  (x, y) => Math.floor(x * 6) % 2 === 0 && y > 0.28 && y < 0.72 && x > 0.25 && x < 0.75,
-  (x, y) => (Math.abs(x - y) < 0.09 || Math.abs(x + y - 1) < 0.09) && Math.abs(x - 0.5) < 0.25,
+  (x, y) => floor(x * 6) % 2 === 0 && y > 0.28 && y < 0.72 && x > 0.25 && x < 0.75,
+  (x, y) => (abs(x - y) < 0.09 || abs(x + y - 1) < 0.09) && abs(x - 0.5) < 0.25,
   (x, y) => (x - 0.4) ** 2 + (y - 0.5) ** 2 < 0.03 || (x - 0.6) ** 2 + (y - 0.5) ** 2 < 0.03,
 ];
 
@@ -89,7 +95,7 @@ export function drawIcon(seed: string, { size, bitDepth }: IconStyle = iconStyle
   const next = random(h);
   const colours = 1 << bitDepth;
   // Index 0 is the transparent corner; then as many background shades as foreground ones.
-  const levels = Math.max(1, Math.floor((colours - 1) / 2));
+  const levels = max(1, floor((colours - 1) / 2));
   const hue = h % 360;
   const [bgFrom, bgTo] = [hsl(hue, 0.6, 0.36), hsl((hue + 40) % 360, 0.65, 0.56)];
   const fgHue = (h >>> 9) % 360;
@@ -117,12 +123,12 @@ export function drawIcon(seed: string, { size, bitDepth }: IconStyle = iconStyle
       const y = (py + 0.5) / size;
       let index = 0;
       // A rounded square, like an adaptive icon's mask.
-      const cx = Math.max(Math.abs(x - 0.5) - 0.3, 0);
-      const cy = Math.max(Math.abs(y - 0.5) - 0.3, 0);
+      const cx = max(abs(x - 0.5) - 0.3, 0);
+      const cy = max(abs(y - 0.5) - 0.3, 0);
       if (cx * cx + cy * cy < 0.04) {
         const along = 0.5 + (x - 0.5) * dx + (y - 0.5) * dy;
-        const t = Math.min(0.999, Math.max(0, along + (next() - 0.5) * texture));
-        index = (inside(x, y) ? 1 + levels : 1) + Math.floor(t * levels);
+        const t = min(0.999, max(0, along + (next() - 0.5) * texture));
+        index = (inside(x, y) ? 1 + levels : 1) + floor(t * levels);
       }
       const bit = px * bitDepth;
       raw[row + 1 + (bit >> 3)]! |= index << (8 - bitDepth - (bit & 7));

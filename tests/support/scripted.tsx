@@ -103,3 +103,6 @@ export function entry(
 ): AppEntry {
   return icon === 'no icon' ? { name, packageName } : { name, packageName, icon };
 }
+
+/** For the tests that tap through a whole session: their work, not a hang, takes seconds. */
+export const LONG_SESSION_TIMEOUT_MS = 20_000;

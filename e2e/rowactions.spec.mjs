@@ -1,0 +1,116 @@
+import { expect, rowsOf, focused, tapUntilInterstitial, test } from './fixtures.mjs';
+
+const COPIED = 'Package name copied.';
+const firstRow = (page) => page.getByTestId('app-row').first();
+const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
+const scrollTop = (list) => list.evaluate((element) => element.scrollTop);
+
+test.describe('row actions and ads in the browser', () => {
+  test('copies the tapped row’s package name to the clipboard and confirms it', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=60000');
+    await firstRow(page).click();
+    const notice = page.getByTestId('toast');
+    await expect(notice).toHaveText(COPIED);
+    expect(await readClipboard(page)).toBe('games.orchard2048.puzzle');
+    // The notice: near the bottom of the screen, white on black.
+    const box = await notice.boundingBox();
+    expect(box.y, `notice at y=${box.y}`).toBeGreaterThan(page.viewportSize().height * 0.6);
+    await expect(notice).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(notice).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // No ad has arrived yet, so nothing covers the list.
+    await expect(page.getByText('Test interstitial')).toHaveCount(0);
+  });
+
+  test('keeps the screen in place when a row on the second tab takes focus', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=60000');
+    const title = page.getByRole('heading', { name: 'Tolvenor' });
+    const before = (await title.boundingBox()).x;
+    await page.getByTestId('tab-system-apps').click();
+    const row = rowsOf(page, 'system-apps-list').nth(1);
+    // The pages' slide ends with the row at its place in the card's margin.
+    await expect.poll(async () => (await row.boundingBox())?.x).toBe(8);
+    await row.click();
+    await expect(page.getByText(COPIED)).toBeVisible();
+    expect((await title.boundingBox()).x).toBe(before);
+    expect((await row.boundingBox()).x).toBe(8);
+  });
+
+  test('shows the interstitial after a copy once one has loaded, and "Close ad" returns to the same place', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=100');
+    const list = page.getByTestId('user-apps-list');
+    await expect(firstRow(page)).toBeVisible();
+    await list.hover();
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => scrollTop(list)).toBe(600);
+    const row = page.getByTestId('app-row').nth(9);
+    const title = await row.getByTestId('app-row-title').innerText();
+    await tapUntilInterstitial(page, () => row.click());
+    await expect(page.getByText('Test interstitial')).toBeVisible();
+    await page.getByText('Close ad').click();
+    await expect(page.getByText('Test interstitial')).toHaveCount(0);
+    expect(await scrollTop(list)).toBe(600);
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  });
+
+  test('opens the App info page on a long press and goes back to the list', async ({ open }) => {
+    const page = await open('?latency=0');
+    // A press held for 800 ms is a long press.
+    await firstRow(page).click({ delay: 800 });
+    await expect(page.getByText('App info', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('app-info-package')).toHaveText('games.orchard2048.puzzle');
+    await expect(page.getByText(COPIED)).toHaveCount(0);
+    await page.getByTestId('app-info-close').click();
+    await expect(page.getByTestId('app-info')).toHaveCount(0);
+    await expect(firstRow(page)).toBeVisible();
+  });
+
+  test('shows "Test banner" in the 60-pixel strip and logs "Ad loaded"', async ({ open, logs }) => {
+    const page = await open('?latency=0&adLatency=50');
+    await expect(page.getByTestId('banner-strip').getByText('Test banner')).toBeVisible();
+    expect(logs).toContainEqual({ type: 'log', text: 'Ad loaded' });
+    const banner = await page.getByTestId('banner-ad').boundingBox();
+    expect([banner.width, banner.height]).toEqual([320, 50]);
+    expect((await page.getByTestId('banner-strip').boundingBox()).height).toBe(60);
+  });
+
+  test('with ads=fail logs "Ad failed to load", keeps the strip, and a copy still works', async ({ open, logs, pageErrors }) => {
+    const page = await open('?latency=0&ads=fail&adLatency=50');
+    await expect(firstRow(page)).toBeVisible();
+    await expect.poll(() => logs.map((line) => line.text)).toContain('Ad failed to load');
+    expect(logs.map((line) => line.text)).not.toContain('Ad loaded');
+    expect((await page.getByTestId('banner-strip').boundingBox()).height).toBe(60);
+    await firstRow(page).click();
+    await expect(page.getByText(COPIED)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('with clipboard=fail says the copy failed, still takes the ad turn, and raises no page error', async ({
+    open,
+    logs,
+    pageErrors,
+  }) => {
+    const page = await open('?latency=0&clipboard=fail&adLatency=50');
+    await tapUntilInterstitial(page, () => firstRow(page).click());
+    await expect(page.getByText("Couldn't copy the package name.")).toBeVisible();
+    await expect(page.getByText(COPIED)).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+    expect(logs.filter((line) => line.type === 'error')).toEqual([]);
+  });
+
+  test('copies through the document where the page has no clipboard (an insecure origin)', async ({ open, context }) => {
+    const page = await open('?latency=0&adLatency=60000', {
+      init: () => Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined }),
+    });
+    expect(await page.evaluate(() => navigator.clipboard)).toBeUndefined();
+    // A row that no other test copies, so what the clipboard holds can only come from here.
+    const row = page.getByTestId('app-row').nth(4);
+    const packageName = await row.getByTestId('app-row-package').innerText();
+    await row.click();
+    await expect(page.getByText(COPIED)).toBeVisible();
+    const reader = await context.newPage();
+    await reader.goto(page.url());
+    expect(await readClipboard(reader)).toBe(packageName);
+    // The row keeps the focus that the copy lent to a hidden text field.
+    expect(await focused(page, 'data-testid')).toBe('app-row');
+  });
+});
