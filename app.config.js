@@ -1,19 +1,40 @@
 // @ts-check
-const { readAdBuildSettings } = require('./config/buildsettings');
+const { existsSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const { SETTLED_FILE, settleAdBuildSettings } = require('./config/buildsettings');
+
+const TITLE_BAR_GREEN = '#33691E';
+
+/** The ad ids android/ was generated with, if it has been. */
+function settledAdIds() {
+  const file = join(__dirname, SETTLED_FILE);
+  return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}
 
 /** @param {{ config: import('expo/config').ExpoConfig }} context */
 module.exports = ({ config }) => {
-  const { bannerAdUnitId, interstitialAdUnitId, adMobAppId } = readAdBuildSettings(process.env);
+  // Generating the Android project settles the ids anew; every other reading
+  // (a Gradle build above all) takes the ones it was generated with.
+  const settling = process.env.TOLVENOR_PREBUILD === '1';
+  const adIds = settleAdBuildSettings(process.env, settledAdIds(), { settling });
+  const { bannerAdUnitId, interstitialAdUnitId, adMobAppId } = adIds;
   /** @type {import('expo/config').ExpoConfig} */
   const appConfig = {
     ...config,
     name: 'Tolvenor',
     slug: 'tolvenor',
+    // The release's versionName; android.versionCode below is its versionCode. Raise both for each release.
     version: '1.0.0',
     orientation: 'portrait',
+    // The app is drawn in light colours only, whatever the phone's setting.
+    userInterfaceStyle: 'light',
     platforms: ['android', 'web'],
+    icon: './assets/icon.png',
     android: {
       package: 'com.tolvenor.app',
+      versionCode: 1,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: TITLE_BAR_GREEN },
       // Android 11+ hides other packages from an app unless it asks; the
       // "SYSTEM APPS" tab lists every installed package, so we must.
       permissions: ['android.permission.QUERY_ALL_PACKAGES'],
@@ -26,8 +47,15 @@ module.exports = ({ config }) => {
         'android.permission.VIBRATE',
       ],
     },
-    web: { bundler: 'metro', output: 'single' },
-    plugins: [['react-native-google-mobile-ads', { androidAppId: adMobAppId }]],
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    plugins: [
+      ['./plugins/google-mobile-ads', { androidAppId: adMobAppId }],
+      ['./plugins/ad-ids', adIds],
+      './plugins/android-light-theme',
+      './plugins/android-single-top',
+      ['./plugins/android-splash', { backgroundColor: TITLE_BAR_GREEN, images: './assets/splash' }],
+      './plugins/android-release-signing',
+    ],
     extra: { bannerAdUnitId, interstitialAdUnitId },
   };
   return appConfig;

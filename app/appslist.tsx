@@ -32,16 +32,35 @@ export class _InstalledAppsListState {
   // An arrival may replace an ad that never had its turn (taps outran the
   // network): that one is released, or it would stay loaded in the SDK.
   private _interstitialPresented = false;
+  private _requested = false;
   private _mounted = false;
 
   // Constructing sends nothing: React may build and drop a state that is never mounted.
   constructor(private readonly platform: Platform) {}
 
-  /** The page is on screen: its first request leaves now, before its first query. */
-  mount(): void {
-    if (this._mounted) return;
+  /**
+   * The page is on screen: its first request leaves now, before its first
+   * query. A development build mounts a page twice over; it still asks once.
+   * Returns the unmount, which releases the held ad: the page is gone for
+   * good (Android recreates the activity on a locale or font-size change),
+   * and an ad that arrives after it is released at once.
+   */
+  mount(): () => void {
     this._mounted = true;
-    this.initAd();
+    if (!this._requested) {
+      this._requested = true;
+      this.initAd();
+    }
+    return () => {
+      this._mounted = false;
+      this.releaseUnshown();
+    };
+  }
+
+  private releaseUnshown(): void {
+    const ad = this._interstitialAd;
+    if (ad !== undefined && !this._interstitialPresented) this.platform.ads.releaseAd(ad);
+    this._interstitialAd = undefined;
   }
 
   initAd(): void {
@@ -50,8 +69,11 @@ export class _InstalledAppsListState {
       buildSettings.interstitialAdUnitId,
       defaultAdRequest,
       (ad) => {
-        const replaced = this._interstitialAd;
-        if (replaced !== undefined && !this._interstitialPresented) ads.releaseAd(replaced);
+        if (!this._mounted) {
+          ads.releaseAd(ad);
+          return;
+        }
+        this.releaseUnshown();
         this._interstitialAd = ad;
         this._interstitialPresented = false;
       },

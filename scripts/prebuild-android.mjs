@@ -2,7 +2,7 @@
 // The template that expo ships for offline use (expo/template.tgz) belongs to
 // the next SDK, so we name ours and check it matches our React Native.
 // Run: npm run prebuild:android   (after npm ci; needs the npm registry)
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,11 +30,17 @@ export function prebuildAndroid(projectDir, env = process.env) {
     const tarball = packTemplate(dir);
     const theirs = templateReactNativeVersion(tarball);
     if (theirs !== ours) throw new Error(`${TEMPLATE} is made for react-native ${theirs}, this app uses ${ours}`);
-    execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean', '--template', tarball], {
+    const prebuild = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean', '--template', tarball], {
       cwd: projectDir,
-      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // TOLVENOR_PREBUILD: this run settles the ad ids that later Gradle builds embed.
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1', TOLVENOR_PREBUILD: '1' },
+      encoding: 'utf8',
     });
+    // The warnings (test ad ids, say) are for whoever builds: pass them on.
+    const warnings = prebuild.stderr.trim();
+    if (prebuild.status !== 0)
+      throw Object.assign(new Error(warnings || `expo prebuild exited with ${prebuild.status}`), { stderr: warnings });
+    if (warnings !== '') console.warn(warnings);
     return theirs;
   } finally {
     rmSync(dir, { recursive: true, force: true });

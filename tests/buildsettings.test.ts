@@ -1,10 +1,4 @@
-import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
-
-import { readAdBuildSettings } from '../config/buildsettings';
+import { formatSettledAdIds, readAdBuildSettings, settleAdBuildSettings } from '../config/buildsettings';
 import { embeddedBuildSettings } from '../platform/buildsettings';
 
 const mockExpoConfig: { extra?: Record<string, unknown> } = {};
@@ -17,8 +11,16 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-const run = promisify(execFile);
-const ROOT = join(__dirname, '..');
+const PUBLISHER = {
+  BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
+  ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1122334455',
+};
+const TEST_IDS = {
+  BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712',
+  ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+};
 
 describe('ad build settings', () => {
   it('default to the ad network’s public test ids', () => {
@@ -30,11 +32,7 @@ describe('ad build settings', () => {
   });
 
   it('take the publisher’s ids from the build environment', () => {
-    const env = {
-      BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
-      INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
-      ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1122334455',
-    };
+    const env = PUBLISHER;
     expect(readAdBuildSettings(env)).toEqual({
       bannerAdUnitId: env.BANNER_AD_UNIT_ID,
       interstitialAdUnitId: env.INTERSTITIAL_AD_UNIT_ID,
@@ -49,7 +47,51 @@ describe('ad build settings', () => {
     ['INTERSTITIAL_AD_UNIT_ID', ' ca-app-pub-1234567890123456/1234567890/x', 'interstitialAdUnitId'],
     ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/1234567890', 'adMobAppId'],
   ])('reject %s=%j with an error naming %s', (variable, value, setting) => {
-    expect(() => readAdBuildSettings({ [variable]: value })).toThrow(new RegExp(`${setting} \\(${variable}\\)`));
+    expect(() => readAdBuildSettings({ ...PUBLISHER, [variable]: value })).toThrow(new RegExp(`${setting} \\(${variable}\\)`));
+  });
+
+  it.each([
+    ['one of them is missing', { ...PUBLISHER, INTERSTITIAL_AD_UNIT_ID: '' }, /INTERSTITIAL_AD_UNIT_ID is not set/],
+    [
+      'only the app id is set',
+      { ADMOB_APP_ID: PUBLISHER.ADMOB_APP_ID },
+      /BANNER_AD_UNIT_ID and INTERSTITIAL_AD_UNIT_ID are not set/,
+    ],
+    [
+      'a test unit id rides with real ids',
+      { ...PUBLISHER, BANNER_AD_UNIT_ID: TEST_IDS.BANNER_AD_UNIT_ID },
+      /BANNER_AD_UNIT_ID is a test id/,
+    ],
+    [
+      'the app id is of another account',
+      { ...PUBLISHER, ADMOB_APP_ID: 'ca-app-pub-6543210987654321~1122334455' },
+      /belong to different AdMob accounts/,
+    ],
+  ])('stop the build, naming the variables, when %s', (_label, env, message) => {
+    expect(() => readAdBuildSettings(env)).toThrow(message);
+  });
+});
+
+describe('ad ids of a generated Android project', () => {
+  const settled = formatSettledAdIds(readAdBuildSettings(PUBLISHER));
+  const publisherIds = readAdBuildSettings(PUBLISHER);
+
+  it.each([
+    ['with none in the environment, the ids it was generated with', {}, publisherIds],
+    ['with the same ones in the environment, those', PUBLISHER, publisherIds],
+  ])('are, %s', (_label, env, expected) => {
+    expect(settleAdBuildSettings(env, settled, { settling: false })).toEqual(expected);
+  });
+
+  it('stop a build whose environment carries other ids, naming them', () => {
+    const env = { ...PUBLISHER, BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/5555555555' };
+    expect(() => settleAdBuildSettings(env, settled, { settling: false })).toThrow(
+      /^BANNER_AD_UNIT_ID differs from the ad ids android\/ was generated with/,
+    );
+  });
+
+  it('are the environment’s when the project is generated anew', () => {
+    expect(settleAdBuildSettings({}, settled, { settling: true })).toEqual(readAdBuildSettings(TEST_IDS));
   });
 });
 
@@ -72,58 +114,11 @@ describe('build settings embedded in the app', () => {
     ],
   ])('are %s', (_label, extra, [bannerAdUnitId, interstitialAdUnitId]) => {
     mockExpoConfig.extra = extra;
-    expect(embeddedBuildSettings()).toEqual({ bannerAdUnitId, interstitialAdUnitId });
-  });
-});
-
-describe('android prebuild', () => {
-  let dir: string;
-  let stdout: string;
-  // The project's own prebuild step, as the README's build steps run it.
-  const prebuild = (env: Record<string, string> = {}) =>
-    run(process.execPath, ['scripts/prebuild-android.mjs'], { cwd: dir, env: { ...process.env, ...env } });
-
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'tolvenor-prebuild-'));
-    for (const name of ['package.json', 'app.config.js', 'config', 'modules', 'scripts'])
-      cpSync(join(ROOT, name), join(dir, name), { recursive: true });
-    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-    ({ stdout } = await prebuild());
-  }, 180_000);
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-  it('generates the project from a template made for the React Native in package.json', () => {
-    const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies['react-native'];
-    expect(stdout).toContain(`(react-native ${ours})`);
-    expect(readFileSync(join(dir, 'android/settings.gradle'), 'utf8')).toContain('expoAutolinking');
+    expect(embeddedBuildSettings(false)).toEqual({ bannerAdUnitId, interstitialAdUnitId });
   });
 
-  it('declares package visibility and the AdMob app id, and no dangerous permission', () => {
-    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const tags = [...manifest.matchAll(/<uses-permission[^>]*>/g)].map((match) => match[0]);
-    const name = (tag: string) => /android:name="([^"]+)"/.exec(tag)![1]!;
-    // Entries marked for removal also strip what a library's manifest would merge in.
-    const permissions = tags.filter((tag) => !tag.includes('tools:node="remove"')).map(name);
-    const removed = tags.filter((tag) => tag.includes('tools:node="remove"')).map(name);
-    expect(removed).toEqual(
-      expect.arrayContaining(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']),
-    );
-    expect(permissions).toContain('android.permission.QUERY_ALL_PACKAGES');
-    // What the ad SDK needs: the network, its state and the advertising id, all normal permissions.
-    const allowed = ['QUERY_ALL_PACKAGES', 'INTERNET', 'ACCESS_NETWORK_STATE', 'com.google.android.gms.permission.AD_ID'];
-    expect(permissions.filter((permission) => !allowed.some((ok) => permission.endsWith(ok)))).toEqual([]);
-    expect(manifest).toMatch(
-      /<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/,
-    );
+  it('are never the test ids in a release that lacks them: its ads fail to load instead', () => {
+    mockExpoConfig.extra = { bannerAdUnitId: 'ca-app-pub-1/1' };
+    expect(embeddedBuildSettings(true)).toEqual({ bannerAdUnitId: 'ca-app-pub-1/1', interstitialAdUnitId: '' });
   });
-
-  it('writes the publisher’s app id, and refuses a malformed one by name', async () => {
-    await prebuild({ ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1122334455' });
-    expect(readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8')).toContain(
-      'ca-app-pub-1234567890123456~1122334455',
-    );
-    await expect(prebuild({ ADMOB_APP_ID: 'pub-123' })).rejects.toMatchObject({
-      stderr: expect.stringContaining('adMobAppId (ADMOB_APP_ID)'),
-    });
-  }, 180_000);
 });

@@ -172,6 +172,22 @@ describe('device banner', () => {
     stale.onAdFailedToLoad(new Error('late'));
     expect(ad.onFailed).not.toHaveBeenCalled();
   });
+  it('keeps a banner that loaded in place when a later automatic refresh fails, and logs the failure', () => {
+    const log = jest.fn();
+    const ads = createDeviceAds(log);
+    const ad = banner();
+    ads.requestBanner(ad);
+    render(ads.bannerView(ad));
+    act(() => mountedBanners[0]!.onAdLoaded());
+    act(() => mountedBanners[0]!.onAdFailedToLoad(new Error('refresh: no fill')));
+    expect(ad.onFailed).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([['Ad failed to load']]);
+    expect(screen.getByTestId('sdk-banner')).toBeOnTheScreen();
+    // A refresh that succeeds again is a load like the first.
+    act(() => mountedBanners[0]!.onAdLoaded());
+    expect(ad.onLoaded).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps a late outcome of a released registration from the listener once the banner is registered anew', () => {
     const ads = createDeviceAds();
     const ad = banner();

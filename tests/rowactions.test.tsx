@@ -235,6 +235,29 @@ describe('ad placements', () => {
     expect(scripted.interstitialRequests).toHaveLength(1);
   });
 
+  it('releases the held interstitial when the page goes away, and an ad that arrives after it at once', () => {
+    const scripted = scriptedPlatform();
+    const page = render(
+      <PlatformProvider platform={scripted.platform}>
+        <InstalledAppsList excludeSystemApps />
+      </PlatformProvider>,
+    );
+    scripted.interstitialRequests[0]!.load();
+    const before = scripted.events.length;
+    page.unmount();
+    expect(scripted.events.slice(before)).toEqual(['release ad1']);
+
+    const later = scriptedPlatform();
+    const other = render(
+      <PlatformProvider platform={later.platform}>
+        <InstalledAppsList excludeSystemApps />
+      </PlatformProvider>,
+    );
+    other.unmount();
+    later.interstitialRequests[0]!.load();
+    expect(later.events.filter((event) => event.startsWith('release'))).toEqual(['release ad1']);
+  });
+
   it('requests the banner for its unit before placing its view in the strip', () => {
     const scripted = scriptedPlatform();
     render(<App platform={scripted.platform} />);

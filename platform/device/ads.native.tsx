@@ -23,12 +23,17 @@ type HeldInterstitial = {
 /**
  * The ad service over the Google Mobile Ads SDK, keeping the registry the
  * app relies on: a registered banner is not requested twice, a released ad
- * is neither shown nor freed twice, and no call ever throws.
+ * is neither shown nor freed twice, and no call ever throws. `log` writes the
+ * line for a banner refresh that failed (see below).
  */
-export function createDeviceAds(): AdService {
+export function createDeviceAds(log: (line: string) => void = () => {}): AdService {
   // A banner's registration number: a new one per registration gives the
   // banner a new SDK view, which is what loads it.
   const banners = createStore<ReadonlyMap<BannerAd, number>>(new Map());
+  // Registrations whose banner has loaded. The SDK refreshes a shown banner on
+  // its own and reports each refresh that fails as a failed load; the first
+  // outcome is the load's, and a later failure leaves the shown banner in place.
+  const loaded = new Set<number>();
   const interstitials = new Map<InterstitialAd, HeldInterstitial>();
   let registrations = 0;
 
@@ -40,13 +45,17 @@ export function createDeviceAds(): AdService {
       [banner, registration],
     );
     const onAdLoaded = useCallback(() => {
-      if (current()) banner.listener.onLoaded(banner);
-    }, [banner, current]);
+      if (!current()) return;
+      loaded.add(registration!);
+      banner.listener.onLoaded(banner);
+    }, [banner, current, registration]);
     const onAdFailedToLoad = useCallback(
       (error: Error) => {
-        if (current()) banner.listener.onFailed(banner, error);
+        if (!current()) return;
+        if (loaded.has(registration!)) log('Ad failed to load');
+        else banner.listener.onFailed(banner, error);
       },
-      [banner, current],
+      [banner, current, registration],
     );
     if (registration === undefined) return null;
     return (
@@ -133,6 +142,7 @@ export function createDeviceAds(): AdService {
     releaseAd(ad) {
       if ('listener' in ad) {
         const next = new Map(banners.get());
+        loaded.delete(next.get(ad) ?? 0);
         if (next.delete(ad)) banners.set(next);
       } else {
         release(ad);

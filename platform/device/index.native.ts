@@ -17,6 +17,9 @@ export type DevicePlatformOptions = {
   readonly nativeModule?: () => InstalledAppsNativeModule | null;
 };
 
+// A bare line in the platform log (logcat, under the ReactNativeJS tag).
+const log = (line: string) => console.log(line);
+
 /** The phone: its package manager, clipboard, system toasts, App info pages and the ad SDK. */
 export function createDevicePlatform({ buildSettings, nativeModule = installedAppsModule }: DevicePlatformOptions): Platform {
   return {
@@ -32,8 +35,8 @@ export function createDevicePlatform({ buildSettings, nativeModule = installedAp
       // requested ones.
       ToastAndroid.showWithGravity(message, ToastAndroid[DURATIONS[duration]], ToastAndroid[GRAVITIES[position]]);
     },
-    ads: createDeviceAds(),
-    log: (line) => console.log(line),
+    ads: createDeviceAds(log),
+    log,
     buildSettings,
     Host: Fragment,
   };

@@ -1,0 +1,206 @@
+/**
+ * The Android project as `npm run prebuild:android` generates it, read file
+ * by file: there is no Android SDK here to build it. Slow (the template comes
+ * from the npm registry), so it is a suite of its own.
+ */
+import { execFile, execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const ROOT = join(__dirname, '..');
+const PREBUILD_TIMEOUT_MS = 180_000;
+
+const PUBLISHER = {
+  BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
+  ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1122334455',
+};
+const NO_AD_IDS = { BANNER_AD_UNIT_ID: '', INTERSTITIAL_AD_UNIT_ID: '', ADMOB_APP_ID: '' };
+
+let dir: string;
+let output: string;
+let template: string;
+
+// The project's own prebuild step, as the README's build steps run it.
+async function prebuild(env: Record<string, string> = {}): Promise<string> {
+  const { stdout, stderr } = await run(process.execPath, ['scripts/prebuild-android.mjs'], {
+    cwd: dir,
+    env: { ...process.env, ...NO_AD_IDS, ...env },
+  });
+  return stdout + stderr;
+}
+
+const res = (path: string) => join(dir, 'android/app/src/main/res', path);
+const read = (path: string) => readFileSync(join(dir, 'android', path), 'utf8');
+const templateFile = (path: string) =>
+  execFileSync('tar', ['-xzOf', template, `package/android/${path}`], { maxBuffer: 1 << 24 });
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tolvenor-prebuild-'));
+  for (const name of ['package.json', 'app.config.js', 'config', 'modules', 'scripts', 'assets', 'plugins'])
+    cpSync(join(ROOT, name), join(dir, name), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  const packed = await run(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `const m = await import('./scripts/prebuild-android.mjs'); console.log(m.packTemplate(${JSON.stringify(dir)}));`,
+    ],
+    { cwd: dir },
+  );
+  template = packed.stdout.trim();
+  output = await prebuild();
+}, PREBUILD_TIMEOUT_MS);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('android prebuild', () => {
+  it('generates the project from a template made for the React Native in package.json', () => {
+    const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies['react-native'];
+    expect(output).toContain(`(react-native ${ours})`);
+    expect(read('settings.gradle')).toContain('expoAutolinking');
+  });
+
+  it('declares package visibility and the AdMob app id, and no dangerous permission', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    const tags = [...manifest.matchAll(/<uses-permission[^>]*>/g)].map((match) => match[0]);
+    const name = (tag: string) => /android:name="([^"]+)"/.exec(tag)![1]!;
+    // Entries marked for removal also strip what a library's manifest would merge in.
+    const permissions = tags.filter((tag) => !tag.includes('tools:node="remove"')).map(name);
+    const removed = tags.filter((tag) => tag.includes('tools:node="remove"')).map(name);
+    expect(removed).toEqual(
+      expect.arrayContaining(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']),
+    );
+    expect(permissions).toContain('android.permission.QUERY_ALL_PACKAGES');
+    // What the ad SDK needs: the network, its state and the advertising id, all normal permissions.
+    const allowed = ['QUERY_ALL_PACKAGES', 'INTERNET', 'ACCESS_NETWORK_STATE', 'com.google.android.gms.permission.AD_ID'];
+    expect(permissions.filter((permission) => !allowed.some((ok) => permission.endsWith(ok)))).toEqual([]);
+    expect(manifest).toMatch(
+      /<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/,
+    );
+  });
+
+  it('draws the launcher icon, the adaptive icon and the splash from the app’s own images, not the template’s', () => {
+    const generated = ['mipmap-hdpi', 'mipmap-mdpi', 'mipmap-xhdpi', 'mipmap-xxhdpi', 'mipmap-xxxhdpi'].flatMap((folder) =>
+      readdirSync(res(folder)).map((file) => `${folder}/${file}`),
+    );
+    expect(generated).toEqual(
+      expect.arrayContaining(['mipmap-mdpi/ic_launcher.webp', 'mipmap-mdpi/ic_launcher_foreground.webp']),
+    );
+    for (const path of generated.filter((file) => !file.includes('foreground')))
+      expect(readFileSync(res(path)).equals(templateFile(`app/src/main/res/${path}`))).toBe(false);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const path = `drawable-${density}/splashscreen_logo.png`;
+      const logo = readFileSync(res(path));
+      expect(logo.equals(templateFile(`app/src/main/res/${path}`))).toBe(false);
+      expect(logo.equals(readFileSync(join(ROOT, 'assets/splash', path)))).toBe(true);
+    }
+    expect(read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toMatch(
+      /@color\/iconBackground[\s\S]*@mipmap\/ic_launcher_foreground/,
+    );
+    const colors = read('app/src/main/res/values/colors.xml');
+    expect(colors).toContain('<color name="iconBackground">#33691E</color>');
+    expect(colors).toContain('<color name="splashscreen_background">#33691E</color>');
+    expect(read('app/src/main/res/values/styles.xml')).toMatch(
+      /<style name="Theme.App.SplashScreen"[^>]*>\s*<item name="android:windowBackground">@drawable\/splash_screen<\/item>/,
+    );
+  });
+
+  it('uses a light theme, not DayNight, and keeps the app light at run time', () => {
+    const styles = read('app/src/main/res/values/styles.xml');
+    expect(styles).toMatch(/<style name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar">/);
+    expect(styles).not.toContain('DayNight');
+    expect(read('app/src/main/res/values/strings.xml')).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+  });
+
+  it('starts the main activity singleTop, so the launcher icon does not close an ad or App info above it', () => {
+    const activity = /<activity android:name=".MainActivity"[^>]*>/.exec(read('app/src/main/AndroidManifest.xml'))![0];
+    expect(activity).toContain('android:launchMode="singleTop"');
+  });
+
+  it('warns once, naming the three variables, when built with the test ids, and prints no line about iOS', () => {
+    expect(output).not.toMatch(/ios/i);
+    expect(output.match(/test ids/g)).toHaveLength(1);
+    expect(output).toMatch(/BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID, ADMOB_APP_ID/);
+  });
+
+  it('signs a release with the upload key from outside the repository, or else the debug key with a warning', () => {
+    const gradle = read('app/build.gradle');
+    for (const variable of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'])
+      expect(gradle).toContain(`'TOLVENOR_UPLOAD_${variable}'`);
+    expect(gradle).toContain(
+      "System.getenv('TOLVENOR_UPLOAD_PROPERTIES') ?: \"${System.getProperty('user.home')}/.tolvenor/upload-key.properties\"",
+    );
+    expect(gradle).toMatch(
+      /release \{\s*signingConfig tolvenorUploadKey != null \? signingConfigs.upload : signingConfigs.debug\s*\}/,
+    );
+    expect(gradle).toMatch(/logger.warn\("Tolvenor: this release is signed with the DEBUG key/);
+    // No secret of any kind is written into the project.
+    expect(gradle).not.toMatch(/storePassword ['"](?!android)/);
+  });
+
+  it('takes versionCode and versionName from the app config', async () => {
+    const { stdout } = await run('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: dir,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    });
+    const config = JSON.parse(stdout);
+    const gradle = read('app/build.gradle');
+    expect(gradle).toContain(`versionCode ${config.android.versionCode}`);
+    expect(gradle).toContain(`versionName "${config.version}"`);
+  });
+});
+
+describe('android prebuild with the publisher’s ad ids', () => {
+  // What Gradle runs at every build to embed the app config (expo-constants).
+  const embedConfig = (env: Record<string, string>) =>
+    run(process.execPath, [join(ROOT, 'node_modules/expo-constants/scripts/build/getAppConfig.js'), dir, join(dir, 'android')], {
+      cwd: dir,
+      env: { ...process.env, ...NO_AD_IDS, ...env },
+    });
+
+  beforeAll(async () => {
+    output = await prebuild(PUBLISHER);
+  }, PREBUILD_TIMEOUT_MS);
+
+  it('writes the publisher’s app id into the manifest, without a test-id warning', () => {
+    expect(read('app/src/main/AndroidManifest.xml')).toContain(PUBLISHER.ADMOB_APP_ID);
+    expect(output).not.toContain('test ids');
+  });
+
+  it('embeds, at a later Gradle build without the variables, the unit ids the project was generated with', async () => {
+    await embedConfig({});
+    expect(JSON.parse(read('app.config')).extra).toEqual({
+      bannerAdUnitId: PUBLISHER.BANNER_AD_UNIT_ID,
+      interstitialAdUnitId: PUBLISHER.INTERSTITIAL_AD_UNIT_ID,
+    });
+  });
+
+  it('stops a later Gradle build whose environment carries other ids, naming them', async () => {
+    const other = { ...PUBLISHER, INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/5555555555' };
+    await expect(embedConfig(other)).rejects.toMatchObject({
+      stderr: expect.stringContaining('INTERSTITIAL_AD_UNIT_ID differs from the ad ids android/ was generated with'),
+    });
+  });
+
+  it.each([
+    ['a malformed app id', { ...PUBLISHER, ADMOB_APP_ID: 'pub-123' }, 'adMobAppId (ADMOB_APP_ID)'],
+    ['a missing unit id', { ...PUBLISHER, BANNER_AD_UNIT_ID: '' }, 'BANNER_AD_UNIT_ID is not set'],
+    [
+      'a test unit id among real ids',
+      { ...PUBLISHER, BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111' },
+      'BANNER_AD_UNIT_ID is a test id',
+    ],
+  ])(
+    'refuses %s, naming the variable',
+    async (_label, env, message) => {
+      await expect(prebuild(env)).rejects.toMatchObject({ stderr: expect.stringContaining(message) });
+    },
+    PREBUILD_TIMEOUT_MS,
+  );
+});
