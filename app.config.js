@@ -48,6 +48,8 @@ module.exports = ({ config }) => {
       ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    // The web preview published under a sub-path (GitHub Pages serves /<repository>/) loads its bundle from there.
+    ...(process.env.TOLVENOR_BASE_URL ? { experiments: { baseUrl: process.env.TOLVENOR_BASE_URL } } : {}),
     plugins: [
       ['./plugins/google-mobile-ads', { androidAppId: adMobAppId }],
       ['./plugins/ad-ids', adIds],
@@ -56,7 +58,12 @@ module.exports = ({ config }) => {
       ['./plugins/android-splash', { backgroundColor: TITLE_BAR_GREEN, images: './assets/splash' }],
       './plugins/android-release-signing',
     ],
-    extra: { bannerAdUnitId, interstitialAdUnitId },
+    extra: {
+      bannerAdUnitId,
+      interstitialAdUnitId,
+      // A measuring build (the device job's) logs how long its queries and first rows took.
+      ...(process.env.TOLVENOR_TIMINGS === '1' ? { logTimings: true } : {}),
+    },
   };
   return appConfig;
 };

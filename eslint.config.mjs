@@ -10,6 +10,7 @@ export default tseslint.config(
       'dist/',
       'dist-bench/',
       'dist-dev/',
+      'dist-subpath/',
       'bench/results/',
       'android/',
       'ios/',

@@ -5,6 +5,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
+      // The preset resolves packages for a phone, where yaml's entry is an ES module; these tests read flows in Node.
+      moduleNameMapper: { '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js' },
       setupFiles: ['<rootDir>/tests/support/setup.ts', '<rootDir>/tests/support/preload.ts'],
       // The lists' own timers (batching, load reports) would fire between a test's
       // end and its cleanup, outside act(); a test that needs time advances it.

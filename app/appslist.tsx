@@ -213,6 +213,7 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
 
   const onTap = useCallback((entry: AppEntry) => void copyPackageName(platform, state, entry), [platform, state]);
   const onLongPress = useCallback((entry: AppEntry) => openAppSettings(platform, entry), [platform]);
+  const onFirstRowsDrawn = useCallback(() => platform.firstRowsDrawn?.(), [platform]);
   const renderItem: ListRenderItem<AppEntry> = useCallback(
     ({ item }) => <AppRow entry={item} onTap={onTap} onLongPress={onLongPress} />,
     [onTap, onLongPress],
@@ -224,6 +225,7 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
     <View style={styles.list}>
       <AppsList
         entries={result.value}
+        onFirstRowsDrawn={onFirstRowsDrawn}
         renderItem={renderItem}
         testID={excludeSystemApps ? 'user-apps-list' : 'system-apps-list'}
       />
@@ -244,10 +246,12 @@ const FIRST_PASS_ROWS = 24;
 function AppsList({
   entries,
   renderItem,
+  onFirstRowsDrawn,
   testID,
 }: {
   entries: readonly AppEntry[];
   renderItem: ListRenderItem<AppEntry>;
+  onFirstRowsDrawn: () => void;
   testID: string;
 }) {
   const [measured, setMeasured] = useState(false);
@@ -256,9 +260,13 @@ function AppsList({
     [entries, measured],
   );
   const showAll = useCallback(() => setMeasured(true), []);
+  const onLoad = useCallback(() => {
+    setMeasured(true);
+    onFirstRowsDrawn();
+  }, [onFirstRowsDrawn]);
   // Scrolling shows the rest too, should the list never report its first screen drawn.
   return (
-    <FlashList data={data} keyExtractor={keyOfRow} onLoad={showAll} onScroll={showAll} renderItem={renderItem} testID={testID} />
+    <FlashList data={data} keyExtractor={keyOfRow} onLoad={onLoad} onScroll={showAll} renderItem={renderItem} testID={testID} />
   );
 }
 

@@ -1,11 +1,19 @@
-// Builds the web exports the browser tests run against: production, and
-// development with React's warnings on. E2E_REUSE_EXPORT=1 keeps existing ones.
+// Builds the web exports the browser tests run against: production,
+// development with React's warnings on, and production for a sub-path, as
+// GitHub Pages serves it. E2E_REUSE_EXPORT=1 keeps existing ones.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+export const SUBPATH = '/tolvenor';
+
 export default function exportBuilds() {
-  const env = { ...process.env, EXPO_OFFLINE: '1' };
-  for (const [folder, ...flags] of [['dist'], ['dist-dev', '--dev']]) {
+  const builds = [
+    { folder: 'dist', flags: [] },
+    { folder: 'dist-dev', flags: ['--dev'] },
+    { folder: 'dist-subpath', flags: [], env: { TOLVENOR_BASE_URL: SUBPATH } },
+  ];
+  for (const { folder, flags, env: extra = {} } of builds) {
+    const env = { ...process.env, EXPO_OFFLINE: '1', ...extra };
     if (process.env.E2E_REUSE_EXPORT === '1' && existsSync(`${folder}/index.html`)) continue;
     const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', folder, ...flags], {
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -13,11 +13,19 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves `root` on a free loopback port; resolves with the base URL and a close function. */
-export function serve(root) {
+/**
+ * Serves `root` on a free loopback port, under `prefix` when given (every
+ * other path is not found); resolves with the base URL and a close function.
+ */
+export function serve(root, { prefix = '' } = {}) {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const requested = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    if (!requested.startsWith(`${prefix}/`)) {
+      response.writeHead(404).end();
+      return;
+    }
+    const path = requested.slice(prefix.length);
     let file = normalize(join(base, path));
     if (!file.startsWith(base)) {
       response.writeHead(403).end();

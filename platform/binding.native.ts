@@ -1,8 +1,8 @@
-import { embeddedBuildSettings } from './buildsettings';
+import { embeddedBuildSettings, embeddedLogTimings } from './buildsettings';
 import { createDevicePlatform } from './device/index.native';
 import type { Platform } from './types';
 
 /** On the phone the app runs on the device's own services. */
 export function createPlatform(): Platform {
-  return createDevicePlatform({ buildSettings: embeddedBuildSettings() });
+  return createDevicePlatform({ buildSettings: embeddedBuildSettings(), logTimings: embeddedLogTimings() });
 }

@@ -18,3 +18,8 @@ export function embeddedBuildSettings(release: boolean = !__DEV__): BuildSetting
   };
   return { bannerAdUnitId: value('bannerAdUnitId'), interstitialAdUnitId: value('interstitialAdUnitId') };
 }
+
+/** Whether this is a measuring build (TOLVENOR_TIMINGS=1), which logs its timing lines. */
+export function embeddedLogTimings(): boolean {
+  return Constants.expoConfig?.extra?.logTimings === true;
+}

@@ -109,6 +109,11 @@ export type Platform = {
   readonly ads: AdService;
   /** Writes one bare line to the platform log. */
   log(line: string): void;
+  /**
+   * Told by each list page once its first rows are on screen. A binding may
+   * record when; none shows or logs anything for it unless built to measure.
+   */
+  firstRowsDrawn?(): void;
   readonly buildSettings: BuildSettings;
   /**
    * Wraps the app's screen; the binding draws what it shows over the app

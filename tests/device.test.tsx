@@ -24,6 +24,7 @@ function nativeModule(answer: unknown = []) {
   return {
     listApps: jest.fn(async () => answer),
     openAppDetails: jest.fn(async () => {}),
+    millisSinceProcessStart: jest.fn(() => 1234),
   } satisfies InstalledAppsNativeModule;
 }
 
@@ -328,6 +329,36 @@ describe('device log', () => {
       await act(async () => {});
       act(() => mountedBanners[0]![outcome](new Error('no fill')));
       expect(log.mock.calls).toEqual([[line]]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+describe('timing lines', () => {
+  it.each([
+    ['a measuring build logs each query and the first rows drawn', true],
+    ['a store build logs none of them', false],
+  ])('%s', async (_label, logTimings) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const platform = createDevicePlatform({
+        buildSettings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
+        nativeModule: () => nativeModule([{ label: 'Alpha', packageName: 'a.pkg' }]),
+        logTimings,
+      });
+      render(<App platform={platform} />);
+      await act(async () => {});
+      await act(async () => jest.runOnlyPendingTimers());
+      const timings = log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('Tolvenor timing:'));
+      expect(timings).toEqual(
+        logTimings
+          ? [
+              expect.stringMatching(/^Tolvenor timing: listApps\(excludeSystemApps=true\) \d+ ms, 1 apps$/),
+              'Tolvenor timing: first rows drawn 1234 ms after the process started',
+            ]
+          : [],
+      );
     } finally {
       log.mockRestore();
     }

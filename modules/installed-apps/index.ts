@@ -13,6 +13,8 @@ export type NativeAppRecord = {
 export type InstalledAppsNativeModule = {
   listApps(excludeSystemApps: boolean, withIcon: boolean, packageNamePrefix: string, iconSizePx: number): Promise<unknown>;
   openAppDetails(packageName: string): Promise<void>;
+  /** Milliseconds since this app's process started (a cold start's launch). */
+  millisSinceProcessStart(): number;
 };
 
 /**

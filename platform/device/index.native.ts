@@ -7,6 +7,7 @@ import type { InstalledAppsNativeModule } from '../../modules/installed-apps';
 import type { BuildSettings, Platform, ToastDuration, ToastPosition } from '../types';
 import { createDeviceAds } from './ads.native';
 import { deviceInstalledApps } from './installedapps.native';
+import { firstRowsTimer, timedInstalledApps } from './timings.native';
 
 const DURATIONS: Record<ToastDuration, 'SHORT' | 'LONG'> = { short: 'SHORT', long: 'LONG' };
 const GRAVITIES: Record<ToastPosition, 'TOP' | 'CENTER' | 'BOTTOM'> = { top: 'TOP', center: 'CENTER', bottom: 'BOTTOM' };
@@ -15,15 +16,22 @@ export type DevicePlatformOptions = {
   readonly buildSettings: BuildSettings;
   /** Finds the installed-apps module; the build's own by default. */
   readonly nativeModule?: () => InstalledAppsNativeModule | null;
+  /** A measuring build: log the timing lines (see timings.native.ts). */
+  readonly logTimings?: boolean;
 };
 
 // A bare line in the platform log (logcat, under the ReactNativeJS tag).
 const log = (line: string) => console.log(line);
 
 /** The phone: its package manager, clipboard, system toasts, App info pages and the ad SDK. */
-export function createDevicePlatform({ buildSettings, nativeModule = installedAppsModule }: DevicePlatformOptions): Platform {
+export function createDevicePlatform({
+  buildSettings,
+  nativeModule = installedAppsModule,
+  logTimings = false,
+}: DevicePlatformOptions): Platform {
+  const installedApps = deviceInstalledApps(nativeModule);
   return {
-    installedApps: deviceInstalledApps(nativeModule),
+    installedApps: logTimings ? timedInstalledApps(installedApps, log) : installedApps,
     async setClipboardText(text) {
       if (!(await Clipboard.setStringAsync(text))) throw new Error('The clipboard refused the text');
     },
@@ -37,6 +45,7 @@ export function createDevicePlatform({ buildSettings, nativeModule = installedAp
     },
     ads: createDeviceAds(log),
     log,
+    ...(logTimings ? { firstRowsDrawn: firstRowsTimer(nativeModule, log) } : {}),
     buildSettings,
     Host: Fragment,
   };

@@ -11,6 +11,8 @@ import android.graphics.Canvas
 import android.graphics.drawable.Drawable
 import android.net.Uri
 import android.os.Build
+import android.os.Process
+import android.os.SystemClock
 import android.provider.Settings
 import android.util.Base64
 import expo.modules.kotlin.Promise
@@ -49,6 +51,12 @@ class InstalledAppsModule : Module() {
     AsyncFunction("openAppDetails") { packageName: String, promise: Promise ->
       openAppDetails(packageName, promise)
     }.runOnQueue(Queues.MAIN)
+
+    // For the timing lines of a measuring build: on a cold start the process
+    // begins with the launch, so this is the time since the activity was asked for.
+    Function("millisSinceProcessStart") {
+      SystemClock.uptimeMillis() - Process.getStartUptimeMillis()
+    }
   }
 
   private suspend fun listApps(

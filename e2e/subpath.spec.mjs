@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs';
+
+import { SUBPATH } from './export.mjs';
+import { expect, test } from './fixtures.mjs';
+import { serve } from './serve.mjs';
+
+// The preview as GitHub Pages serves it: under /<repository>/, where nothing
+// is found outside that path.
+test.describe('the web preview under a sub-path', () => {
+  test('loads its bundle from the sub-path and runs there', async ({ page }) => {
+    const folder = new URL('../dist-subpath/', import.meta.url);
+    const html = readFileSync(new URL('index.html', folder), 'utf8');
+    expect(html).toMatch(new RegExp(`src="${SUBPATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`));
+    const server = await serve(folder.pathname, { prefix: SUBPATH });
+    try {
+      await page.goto(`${server.url}${SUBPATH}/?latency=0`);
+      await expect(page.getByTestId('user-apps-list').getByTestId('app-row').first()).toBeVisible();
+    } finally {
+      await server.close();
+    }
+  });
+});
