@@ -6,8 +6,9 @@
 set -uo pipefail
 
 apk="$1"
-out="$2"
-mkdir -p "$out"
+mkdir -p "$2"
+# Absolute: Maestro takes its output paths relative to the flows' folder.
+out="$(cd "$2" && pwd)"
 export MAESTRO_CLI_NO_ANALYTICS=1
 
 adb install -r "$apk"
