@@ -1,19 +1,33 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import type { ListRenderItem } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { Platform as ReactNativePlatform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AccessibilityActionEvent, AccessibilityActionInfo, PressableStateCallbackType, TextStyle } from 'react-native';
+import type {
+  AccessibilityActionEvent,
+  AccessibilityActionInfo,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  PressableStateCallbackType,
+  TextStyle,
+} from 'react-native';
 
 import { usePlatform } from '../platform/context';
 import { IconImage } from '../platform/iconimage';
 import { ICON_SIZE, imageSourceFromBytes } from '../platform/icons';
 import { defaultAdRequest } from '../platform/types';
 import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
+import { useRowFocus } from './rowfocus';
+import type { RowFocus } from './rowfocus';
+import './webstyles';
 
 const LOADING_TEXT = 'Loading installed apps ...';
 const ERROR_TEXT = 'Error occurred while getting installed apps ...';
 const COPIED_TEXT = 'Package name copied.';
 const NOT_COPIED_TEXT = "Couldn't copy the package name.";
+
+const IS_WEB = ReactNativePlatform.OS === 'web';
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
@@ -214,10 +228,6 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
   const onTap = useCallback((entry: AppEntry) => void copyPackageName(platform, state, entry), [platform, state]);
   const onLongPress = useCallback((entry: AppEntry) => openAppSettings(platform, entry), [platform]);
   const onFirstRowsDrawn = useCallback(() => platform.firstRowsDrawn?.(), [platform]);
-  const renderItem: ListRenderItem<AppEntry> = useCallback(
-    ({ item }) => <AppRow entry={item} onTap={onTap} onLongPress={onLongPress} />,
-    [onTap, onLongPress],
-  );
 
   if (result.status === 'waiting') return <CentredText text={LOADING_TEXT} />;
   if (result.status === 'failed') return <CentredText text={ERROR_TEXT} />;
@@ -225,8 +235,10 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
     <View style={styles.list}>
       <AppsList
         entries={result.value}
+        label={excludeSystemApps ? 'User apps' : 'All apps'}
         onFirstRowsDrawn={onFirstRowsDrawn}
-        renderItem={renderItem}
+        onLongPress={onLongPress}
+        onTap={onTap}
         testID={excludeSystemApps ? 'user-apps-list' : 'system-apps-list'}
       />
     </View>
@@ -236,6 +248,16 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
 // Enough rows to fill the first screen of any phone.
 const FIRST_PASS_ROWS = 24;
 
+type AppsListProps = {
+  readonly entries: readonly AppEntry[];
+  /** What a screen reader calls the list. */
+  readonly label: string;
+  readonly onTap: (entry: AppEntry) => void;
+  readonly onLongPress: (entry: AppEntry) => void;
+  readonly onFirstRowsDrawn: () => void;
+  readonly testID: string;
+};
+
 /**
  * The scrolling list. FlashList guesses 200 px for every row it has not laid
  * out yet, and keeps the guess for far-off rows, so a long list's scroll bar
@@ -243,30 +265,67 @@ const FIRST_PASS_ROWS = 24;
  * it has measured instead, so it is handed a first screenful, and the rest
  * once that is on screen: every row is then placed at its true, fixed height.
  */
-function AppsList({
-  entries,
-  renderItem,
-  onFirstRowsDrawn,
-  testID,
-}: {
-  entries: readonly AppEntry[];
-  renderItem: ListRenderItem<AppEntry>;
-  onFirstRowsDrawn: () => void;
-  testID: string;
-}) {
+function AppsList({ entries, label, onTap, onLongPress, onFirstRowsDrawn, testID }: AppsListProps) {
   const [measured, setMeasured] = useState(false);
   const data = useMemo(
     () => (measured || entries.length <= FIRST_PASS_ROWS ? entries : entries.slice(0, FIRST_PASS_ROWS)),
     [entries, measured],
   );
-  const showAll = useCallback(() => setMeasured(true), []);
+  const list = useRef<FlashListRef<AppEntry>>(null);
+  const focus = useRowFocus(entries.length, ROW_HEIGHT, list as RefObject<FlashListRef<unknown> | null>);
+  const hintId = `${testID}-hint`;
   const onLoad = useCallback(() => {
     setMeasured(true);
     onFirstRowsDrawn();
   }, [onFirstRowsDrawn]);
+  const { onViewport } = focus;
   // Scrolling shows the rest too, should the list never report its first screen drawn.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setMeasured(true);
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      onViewport(contentOffset?.y ?? 0, layoutMeasurement?.height ?? 0);
+    },
+    [onViewport],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => onViewport(0, event.nativeEvent.layout.height), [onViewport]);
+  const renderItem: ListRenderItem<AppEntry> = useCallback(
+    ({ item, index }) => (
+      <AppRow
+        active={index === focus.active}
+        count={entries.length}
+        entry={item}
+        focus={focus}
+        hintId={hintId}
+        index={index}
+        onLongPress={onLongPress}
+        onTap={onTap}
+      />
+    ),
+    [entries.length, focus, hintId, onLongPress, onTap],
+  );
   return (
-    <FlashList data={data} keyExtractor={keyOfRow} onLoad={onLoad} onScroll={showAll} renderItem={renderItem} testID={testID} />
+    <>
+      <FlashList
+        accessibilityLabel={label}
+        accessibilityRole="list"
+        data={data}
+        extraData={focus.active}
+        keyExtractor={keyOfRow}
+        onLayout={onLayout}
+        onLoad={onLoad}
+        onScroll={onScroll}
+        ref={list}
+        renderItem={renderItem}
+        testID={testID}
+      />
+      {IS_WEB ? (
+        // The browser has no hint of its own for a row: this text describes each one.
+        <Text nativeID={hintId} style={styles.hidden}>
+          {ROW_HINT}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -285,6 +344,13 @@ function CentredText({ text: message }: { text: string }) {
 
 type AppRowProps = {
   readonly entry: AppEntry;
+  /** The row's place in the list, from 0, and the number of rows. */
+  readonly index: number;
+  readonly count: number;
+  /** Whether this row is the list's stop in the Tab order (in a browser). */
+  readonly active: boolean;
+  readonly focus: RowFocus;
+  readonly hintId: string;
   readonly onTap: (entry: AppEntry) => void;
   readonly onLongPress: (entry: AppEntry) => void;
 };
@@ -348,32 +414,45 @@ function isContextMenuKey(event: { key?: string; shiftKey?: boolean }): boolean 
   return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey === true);
 }
 
-const AppRow = memo(function AppRow({ entry, onTap, onLongPress }: AppRowProps) {
+const AppRow = memo(function AppRow({ entry, index, count, active, focus, hintId, onTap, onLongPress }: AppRowProps) {
   const packageName = text(entry.packageName);
   const title = text(entry.name) ?? packageName ?? 'Unknown app';
   const guard = useTapGuard();
+  const row = useRef<View>(null);
+  // A keyboard move lands here once this row is on screen.
+  useEffect(() => {
+    if (active && focus.takeFocus()) row.current?.focus();
+  }, [active, focus]);
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'activate') onTap(entry);
     else if (event.nativeEvent.actionName === 'longpress') onLongPress(entry);
   };
-  const webOnly =
-    ReactNativePlatform.OS === 'web'
-      ? {
-          'aria-keyshortcuts': 'Shift+F10 ContextMenu',
-          onKeyDown: (event: { key?: string; shiftKey?: boolean; preventDefault(): void }) => {
-            if (!isContextMenuKey(event)) return;
+  // In a browser the row is named by the texts it shows, so what a speech user
+  // sees is what they can say; a phone's screen reader gets the label.
+  const platformProps = IS_WEB
+    ? {
+        'aria-describedby': hintId,
+        'aria-keyshortcuts': 'Shift+F10 ContextMenu',
+        dataSet: { focusRing: 'row' },
+        tabIndex: active ? (0 as const) : (-1 as const),
+        onBlur: focus.onRowBlur,
+        onFocus: () => focus.onRowFocus(index),
+        onKeyDown: (event: { key?: string; shiftKey?: boolean; preventDefault(): void }) => {
+          if (isContextMenuKey(event)) {
             event.preventDefault();
             onLongPress(entry);
-          },
-        }
-      : {};
+          } else {
+            focus.onRowKeyDown(index, event);
+          }
+        },
+      }
+    : { accessibilityHint: ROW_HINT, accessibilityLabel: `${title}, ${packageName ?? 'no package name'}` };
+  const slotProps = IS_WEB ? { 'aria-posinset': index + 1, 'aria-setsize': count, role: 'listitem' as const } : {};
   return (
-    <View style={styles.cardSlot} testID="app-row-slot">
+    <View style={styles.cardSlot} testID="app-row-slot" {...slotProps}>
       <View style={styles.card}>
         <Pressable
           accessibilityActions={ROW_ACTIONS}
-          accessibilityHint={ROW_HINT}
-          accessibilityLabel={`${title}, ${packageName ?? 'no package name'}`}
           accessibilityRole="button"
           android_ripple={RIPPLE}
           onAccessibilityAction={onAccessibilityAction}
@@ -385,9 +464,10 @@ const AppRow = memo(function AppRow({ entry, onTap, onLongPress }: AppRowProps) 
           onPointerMove={guard.onPointerMove}
           onPressIn={guard.onPressIn}
           onPressMove={guard.onPressMove}
+          ref={row}
           style={rowStyle}
           testID="app-row"
-          {...webOnly}
+          {...platformProps}
         >
           <Avatar icon={entry.icon} title={title} />
           <View style={styles.texts}>
@@ -404,9 +484,9 @@ const AppRow = memo(function AppRow({ entry, onTap, onLongPress }: AppRowProps) 
   );
 });
 
-// The browser's Pressable also reports focus, for a visible focus ring on the row.
-function rowStyle({ pressed, focused }: PressableStateCallbackType & { focused?: boolean }) {
-  return [styles.cardPress, pressed && styles.pressed, focused === true && styles.focused];
+// The focus ring is the browser's, for keyboard focus only (see webstyles); a touch or a click leaves none.
+function rowStyle({ pressed }: PressableStateCallbackType) {
+  return [styles.cardPress, pressed && styles.pressed];
 }
 
 // The ripple is drawn inside the card, which clips it to its rounded shape.
@@ -423,13 +503,16 @@ export function Avatar({ icon, title }: { icon: unknown; title: string }) {
   const [brokenIcon, setBrokenIcon] = useState<unknown>(undefined);
   if (source === undefined || (brokenIcon !== undefined && brokenIcon === icon)) {
     return (
-      <View style={[styles.avatar, styles.placeholder]} testID="avatar-placeholder">
+      <View style={[styles.avatar, styles.placeholder]} testID="avatar-placeholder" {...HIDDEN_IN_BROWSER}>
         <Text style={styles.placeholderText}>{initialOf(title)}</Text>
       </View>
     );
   }
   return <IconImage onError={() => setBrokenIcon(icon)} size={AVATAR_SIZE} testID="avatar-icon" uri={source.uri} />;
 }
+
+// The row is named by its texts in a browser: the lettered disc is decoration there.
+const HIDDEN_IN_BROWSER = IS_WEB ? { 'aria-hidden': true } : {};
 
 function initialOf(title: string): string {
   const first = [...title][0];
@@ -440,6 +523,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', flex: 1, justifyContent: 'center', padding: 16 },
   message: { fontSize: 16, textAlign: 'center' },
   list: { alignSelf: 'stretch', flex: 1 },
+  hidden: { display: 'none' },
   cardSlot: { height: ROW_HEIGHT, paddingHorizontal: 8, paddingVertical: 4 },
   card: {
     backgroundColor: '#ffffff',
@@ -454,8 +538,6 @@ const styles = StyleSheet.create({
   },
   cardPress: { alignItems: 'center', borderRadius: 12, flex: 1, flexDirection: 'row', paddingHorizontal: 16 },
   pressed: { backgroundColor: '#e8eaed' },
-  // Inset, so the card's clipping keeps it visible; dark blue on white is 8.6:1.
-  focused: { borderColor: '#1a4f9c', borderWidth: 3, paddingHorizontal: 13 },
   avatar: { backgroundColor: 'transparent', borderRadius: AVATAR_SIZE / 2, height: AVATAR_SIZE, width: AVATAR_SIZE },
   placeholder: { alignItems: 'center', backgroundColor: '#c5cae9', justifyContent: 'center' },
   placeholderText: { color: '#283593', fontSize: 18, fontWeight: '500' },

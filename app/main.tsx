@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Platform as ReactNativePlatform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import type { ViewStyle, Animated } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
@@ -74,11 +74,13 @@ export function HomePage() {
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={titleBarColor} barStyle="light-content" />
-      <HomeTabs pages={pages} titleBarColor={titleBarColor} />
-      <View style={styles.bannerStrip} testID="banner-strip">
-        <BannerPlacement banner={state.bannerAd} build={{}} />
-      </View>
-      <BottomInset />
+      <SideInsets>
+        <HomeTabs pages={pages} titleBarColor={titleBarColor} />
+        <View style={styles.bannerStrip} testID="banner-strip">
+          <BannerPlacement banner={state.bannerAd} build={{}} />
+        </View>
+        <BottomInset />
+      </SideInsets>
     </View>
   );
 }
@@ -99,6 +101,17 @@ function BannerPlacement({ banner, build }: { banner: BannerAd; build: object })
   }, [ads, banner, build]);
   if (placement === 0) return null;
   return <Fragment key={placement}>{ads.bannerView(banner)}</Fragment>;
+}
+
+// In landscape the navigation bar and a display cutout sit at the sides: keep the title, the rows
+// and the strip clear of them. Only this view follows the insets; the home screen is not built again.
+function SideInsets({ children }: { children: ReactNode }) {
+  const { left, right } = useSafeAreaInsets();
+  return (
+    <View style={[styles.sides, { paddingLeft: left, paddingRight: right }]} testID="side-insets">
+      {children}
+    </View>
+  );
 }
 
 // Android draws the app edge to edge: keep the strip clear of the navigation bar below it.
@@ -123,10 +136,13 @@ function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; ti
   const topInset = useSafeAreaInsets().top;
   const layout = useWindowDimensions();
   const titleBar = useRef<View>(null);
+  const [position, setPosition] = useState<Animated.AnimatedInterpolation<number> | null>(null);
+  const livePage = useSettledPage(position) ?? index;
   useEffect(() => nameTabList(titleBar.current), []);
+  useEffect(() => tabKeys(titleBar.current, index, setIndex), [index]);
   const renderScene = ({ route }: { route: TabRoute }) => {
     const page = ROUTES.findIndex((candidate) => candidate.key === route.key);
-    return <ScenePage selected={page === index}>{pages[page]}</ScenePage>;
+    return <ScenePage selected={page === livePage}>{pages[page]}</ScenePage>;
   };
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
     <View
@@ -134,6 +150,7 @@ function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; ti
       style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + topInset }]}
       testID="title-bar"
     >
+      <PositionProbe position={props.position} onPosition={setPosition} />
       <Text accessibilityRole="header" style={styles.title}>
         {TITLE}
       </Text>
@@ -163,6 +180,70 @@ function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; ti
       style={[styles.tabs, WEB_PAGES_CLIP]}
     />
   );
+}
+
+/** Hands the pages' animated position up once it is known: it is created by the tab view, and stays. */
+function PositionProbe({
+  position,
+  onPosition,
+}: {
+  position: Animated.AnimatedInterpolation<number>;
+  onPosition: (position: Animated.AnimatedInterpolation<number>) => void;
+}) {
+  useEffect(() => onPosition(position), [position, onPosition]);
+  return null;
+}
+
+/**
+ * The page that is in place, once the pages are within a hair of one: after
+ * a swipe the tab view reports the new page only when its spring has quite
+ * come to rest, most of a second after the page looks in place, and until
+ * then the page would ignore taps. Null while the pages are moving.
+ */
+function useSettledPage(position: Animated.AnimatedInterpolation<number> | null): number | null {
+  const [settled, setSettled] = useState<number | null>(null);
+  useEffect(() => {
+    if (position === null) return undefined;
+    const id = position.addListener(({ value }) => {
+      const nearest = Math.round(value);
+      setSettled(Math.abs(value - nearest) < SETTLED_WITHIN ? nearest : null);
+    });
+    return () => position.removeListener(id);
+  }, [position]);
+  return settled;
+}
+
+// A hundredth of a page: four pixels on a phone.
+const SETTLED_WITHIN = 0.01;
+
+/**
+ * The browser's tab strip as the ARIA tabs pattern: one tab in the Tab
+ * order (the selected one), Left and Right (Home, End) move between tabs,
+ * Enter and Space select. The tab library offers none of it, so it is added
+ * to the strip it renders. Returns the clean-up.
+ */
+function tabKeys(titleBar: View | null, selected: number, select: (index: number) => void): (() => void) | undefined {
+  if (ReactNativePlatform.OS !== 'web' || titleBar === null) return undefined;
+  const tablist = (titleBar as unknown as HTMLElement).querySelector<HTMLElement>('[role="tablist"]');
+  if (tablist === null) return undefined;
+  const tabs = () => Array.from(tablist.querySelectorAll<HTMLElement>('[role="tab"]'));
+  tabs().forEach((tab, index) => (tab.tabIndex = index === selected ? 0 : -1));
+  const onKeyDown = (event: KeyboardEvent) => {
+    const all = tabs();
+    const at = all.indexOf(event.target as HTMLElement);
+    if (at === -1) return;
+    const moves: Record<string, number> = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: all.length - 1 };
+    const to = moves[event.key];
+    if (to !== undefined) {
+      event.preventDefault();
+      all[(to + all.length) % all.length]?.focus();
+    } else if (event.key === ' ' || event.key === 'Enter') {
+      event.preventDefault();
+      select(at);
+    }
+  };
+  tablist.addEventListener('keydown', onKeyDown);
+  return () => tablist.removeEventListener('keydown', onKeyDown);
 }
 
 const TAB_GAP = 32;
@@ -198,6 +279,7 @@ const WEB_PAGES_CLIP = ReactNativePlatform.OS === 'web' ? ({ overflow: 'clip' } 
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#fafafa', flex: 1 },
+  sides: { flex: 1 },
   titleBar: { elevation: 4 },
   title: { color: '#ffffff', fontSize: 20, fontWeight: '500', paddingHorizontal: 16, paddingVertical: 12 },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },

@@ -1,4 +1,4 @@
-import { expect, focused, rowsOf, tapUntilInterstitial, test } from './fixtures.mjs';
+import { expect, rowsOf, tapUntilInterstitial, test } from './fixtures.mjs';
 
 function luminance([r, g, b]) {
   const channel = (value) => {
@@ -39,7 +39,7 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     // Proving that nothing follows takes a wait: a notice would show within a few frames.
     await page.waitForTimeout(1000);
     await expect(page.getByText('Package name copied.')).toHaveCount(0);
-    await expect(page.getByText('App info')).toHaveCount(0);
+    await expect(page.getByTestId('app-info')).toHaveCount(0);
     // A tap that wobbles a few pixels is still a tap.
     await page.mouse.move(box.x + 100, y);
     await page.mouse.down();
@@ -65,7 +65,9 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     const page = await open('?latency=0&adLatency=60000');
     const row = rowsOf(page, 'user-apps-list').first();
     await row.focus();
-    await expect(row).toHaveAttribute('aria-label', '2048 Orchard, games.orchard2048.puzzle');
+    // Named by what it shows, and described by what it does.
+    await expect(row).toHaveAccessibleName('2048 Orchard games.orchard2048.puzzle');
+    await expect(row).toHaveAccessibleDescription(/Copies the package name\. Long press.*App info/);
     await page.keyboard.press('Enter');
     await expect(page.getByText('Package name copied.')).toBeVisible();
 
@@ -84,7 +86,7 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     const url = page.url();
     const appInfo = page.getByTestId('app-info');
     const row = rowsOf(page, 'user-apps-list').nth(3);
-    const label = await row.getAttribute('aria-label');
+    const label = await row.getByTestId('app-row-package').innerText();
     await row.focus();
     await page.keyboard.press('Shift+F10');
     await expect(appInfo).toBeVisible();
@@ -100,7 +102,7 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     }
     await page.keyboard.press('Escape');
     await expect(appInfo).toHaveCount(0);
-    expect(await focused(page, 'aria-label')).toBe(label);
+    await expect(page.locator(':focus').getByTestId('app-row-package')).toHaveText(label);
 
     await page.keyboard.press('Shift+F10');
     await expect(appInfo).toBeVisible();
@@ -108,7 +110,7 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     await expect(appInfo).toHaveCount(0);
     expect(page.url()).toBe(url);
     await expect(page.getByRole('heading', { name: 'Tolvenor' })).toBeVisible();
-    expect(await focused(page, 'aria-label')).toBe(label);
+    await expect(page.locator(':focus').getByTestId('app-row-package')).toHaveText(label);
 
     // Closed by its own Back control, it takes its history entry back with it.
     const state = await page.evaluate(() => JSON.stringify(history.state));
@@ -125,7 +127,7 @@ test.describe('touch, mouse and keyboard in the browser', () => {
   }) => {
     const page = await open('?latency=0&adLatency=50');
     const row = rowsOf(page, 'user-apps-list').nth(2);
-    const label = await row.getAttribute('aria-label');
+    const label = await row.getByTestId('app-row-package').innerText();
     await tapUntilInterstitial(page, async () => {
       await row.focus();
       await page.keyboard.press('Enter');
@@ -134,7 +136,7 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     expect(await inert(page.getByTestId('user-apps-list'))).toBe(true);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
-    expect(await focused(page, 'aria-label')).toBe(label);
+    await expect(page.locator(':focus').getByTestId('app-row-package')).toHaveText(label);
   });
 });
 

@@ -73,16 +73,22 @@ describe('home screen builds', () => {
         <HomePage />
       </PlatformProvider>
     );
-    const withInsets = (top: number) => (
-      <SafeAreaInsetsContext.Provider value={{ top, bottom: 16, left: 0, right: 0 }}>{home}</SafeAreaInsetsContext.Provider>
+    const withInsets = (top: number, left = 0, right = 0) => (
+      <SafeAreaInsetsContext.Provider value={{ top, bottom: 16, left, right }}>{home}</SafeAreaInsetsContext.Provider>
     );
     render(withInsets(0));
     const titleBar = () => screen.getByTestId('title-bar');
     const before = titleBar();
     screen.rerender(withInsets(48));
+    // Turned to landscape: the navigation bar on the right, a cutout on the left.
+    screen.rerender(withInsets(0, 32, 48));
     expect(scripted.events.filter((event) => event === 'requestBanner')).toHaveLength(1);
     expect(before).toBe(titleBar());
-    expect(StyleSheet.flatten(titleBar().props.style)).toMatchObject({ paddingTop: 8 + 48 });
+    expect(StyleSheet.flatten(titleBar().props.style)).toMatchObject({ paddingTop: 8 });
+    expect(StyleSheet.flatten(screen.getByTestId('side-insets').props.style)).toMatchObject({
+      paddingLeft: 32,
+      paddingRight: 48,
+    });
   });
 });
 

@@ -1,11 +1,11 @@
 import { memo, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PressableStateCallbackType } from 'react-native';
 
 import type { AdService, BannerAd, InterstitialAd } from '../types';
 import { createStore, useStore } from '../store';
 import type { Store } from '../store';
-import { useDialog } from './dialog';
+import { useDialog, useHistoryEntry } from './dialog';
 
 type Ad = BannerAd | InterstitialAd;
 type Registry = ReadonlyMap<Ad, 'loading' | 'loaded'>;
@@ -101,22 +101,34 @@ export function SimulatedInterstitial({ showing }: { showing: Store<Interstitial
   const ad = useStore(showing);
   const close = useCallback(() => showing.set(null), [showing]);
   const closeControl = useRef<View>(null);
-  useDialog(ad !== null, close, closeControl);
+  const dialog = useRef<View>(null);
+  useDialog(ad !== null, close, closeControl, dialog);
+  // On a phone the ad is an activity of its own, which Back closes: so does the browser's Back.
+  useHistoryEntry(ad !== null, close);
   if (ad === null) return null;
   return (
-    <View aria-label="Advertisement" aria-modal role="dialog" style={styles.interstitial} testID="interstitial-ad">
+    <View aria-label="Advertisement" aria-modal ref={dialog} role="dialog" style={styles.interstitial} testID="interstitial-ad">
       <Text style={styles.interstitialText}>Test interstitial</Text>
-      <Pressable accessibilityRole="button" onPress={close} ref={closeControl} style={closeStyle} testID="interstitial-close">
+      <Pressable
+        accessibilityRole="button"
+        onPress={close}
+        ref={closeControl}
+        style={closeStyle}
+        testID="interstitial-close"
+        {...ON_DARK_FOCUS_RING}
+      >
         <Text style={styles.closeText}>Close ad</Text>
       </Pressable>
     </View>
   );
 }
 
-// The browser's Pressable also reports focus: the browser's own ring would be dark on the ad's dark page.
-function closeStyle({ pressed, focused }: PressableStateCallbackType & { focused?: boolean }) {
-  return [styles.close, pressed && styles.closePressed, focused === true && styles.closeFocused];
+function closeStyle({ pressed }: PressableStateCallbackType) {
+  return [styles.close, pressed && styles.closePressed];
 }
+
+// The browser's own focus ring would be dark on the ad's dark page: a white one, for the keyboard only.
+const ON_DARK_FOCUS_RING = Platform.OS === 'web' ? { dataSet: { focusRing: 'on-dark' } } : {};
 
 const styles = StyleSheet.create({
   banner: {
@@ -144,6 +156,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   closePressed: { backgroundColor: '#3c4043' },
-  closeFocused: { borderWidth: 3, paddingHorizontal: 18 },
   closeText: { color: '#ffffff', fontSize: 16 },
 });

@@ -4,18 +4,38 @@ import { Platform as ReactNativePlatform } from 'react-native';
 
 type Focusable = { focus(): void };
 
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
 /**
  * What a browser user expects of a modal screen drawn over the app: focus
- * moves into it (to `initialFocus`), Escape closes it, and on closing focus
- * goes back to where it was, usually the row that opened it. The app behind
- * is made inert by the host, so Tab cannot wander out.
+ * moves into it (to `initialFocus`), Tab and Shift+Tab go round its own
+ * controls, as on a phone, Escape closes it, and on closing focus goes back
+ * to where it was, usually the row that opened it. The app behind is made
+ * inert by the host. Focus moved by script keeps the browser's reading of how
+ * it got there, so the row shows a ring on its return only if the keyboard
+ * was in use.
  */
-export function useDialog(open: boolean, close: () => void, initialFocus: RefObject<Focusable | null>): void {
+export function useDialog(
+  open: boolean,
+  close: () => void,
+  initialFocus: RefObject<Focusable | null>,
+  container: RefObject<unknown>,
+): void {
   useEffect(() => {
     if (!open || ReactNativePlatform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const before = document.activeElement;
     initialFocus.current?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        const dialog = container.current as HTMLElement | null;
+        const controls = dialog === null ? [] : Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE));
+        if (controls.length === 0) return;
+        const at = controls.indexOf(document.activeElement as HTMLElement);
+        event.preventDefault();
+        const next = at === -1 ? 0 : (at + (event.shiftKey ? -1 : 1) + controls.length) % controls.length;
+        controls[next]?.focus();
+        return;
+      }
       if (event.key !== 'Escape') return;
       event.preventDefault();
       close();
@@ -25,7 +45,7 @@ export function useDialog(open: boolean, close: () => void, initialFocus: RefObj
       document.removeEventListener('keydown', onKeyDown);
       if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, [open, close, initialFocus]);
+  }, [open, close, initialFocus, container]);
 }
 
 const HISTORY_MARK = 'tolvenorSimulatedPage';

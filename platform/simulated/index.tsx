@@ -159,6 +159,12 @@ function Behind({ covered, children }: { covered: boolean; children: ReactNode }
   );
 }
 
+/**
+ * The notice. Its live region is always there, empty between notices, and
+ * each notice is a new text in it: a screen reader announces every notice,
+ * the same message twice included, which it would not for a region whose
+ * text stays the same.
+ */
 function SimulatedToast({ toast }: { toast: Store<Toast | null> }) {
   const current = useStore(toast);
   useEffect(() => {
@@ -166,19 +172,29 @@ function SimulatedToast({ toast }: { toast: Store<Toast | null> }) {
     const timer = setTimeout(() => toast.set(null), current.durationMs);
     return () => clearTimeout(timer);
   }, [current, toast]);
-  if (current === null) return null;
   const place =
-    current.position === 'top' ? styles.toastTop : current.position === 'center' ? styles.toastCenter : styles.toastBottom;
+    current === null || current.position === 'bottom'
+      ? styles.toastBottom
+      : current.position === 'top'
+        ? styles.toastTop
+        : styles.toastCenter;
   return (
-    <View pointerEvents="none" style={[styles.toastLayer, place]}>
-      <Text
-        accessibilityLiveRegion="polite"
-        role="status"
-        style={[styles.toast, { backgroundColor: argbToCss(current.backgroundColor), color: argbToCss(current.textColor) }]}
-        testID="toast"
-      >
-        {current.message}
-      </Text>
+    <View
+      accessibilityLiveRegion="polite"
+      pointerEvents="none"
+      role="status"
+      style={[styles.toastLayer, place]}
+      testID="toast-region"
+    >
+      {current === null ? null : (
+        <Text
+          key={current.id}
+          style={[styles.toast, { backgroundColor: argbToCss(current.backgroundColor), color: argbToCss(current.textColor) }]}
+          testID="toast"
+        >
+          {current.message}
+        </Text>
+      )}
     </View>
   );
 }
@@ -187,12 +203,13 @@ function SimulatedAppInfo({ appInfo }: { appInfo: Store<AppInfo | null> }) {
   const current = useStore(appInfo);
   const close = useCallback(() => appInfo.set(null), [appInfo]);
   const back = useRef<View>(null);
-  useDialog(current !== null, close, back);
+  const dialog = useRef<View>(null);
+  useDialog(current !== null, close, back, dialog);
   useHistoryEntry(current !== null, close);
   if (current === null) return null;
   const { app } = current;
   return (
-    <View aria-labelledby="app-info-title" aria-modal role="dialog" style={styles.appInfo} testID="app-info">
+    <View aria-labelledby="app-info-title" aria-modal ref={dialog} role="dialog" style={styles.appInfo} testID="app-info">
       <View style={styles.appInfoBar}>
         <Pressable
           accessibilityLabel="Back"

@@ -1,0 +1,26 @@
+/**
+ * Focus rings in the browser, for keyboard focus only (`:focus-visible`): a
+ * touch or a click leaves no ring on a row, which would look selected, and a
+ * row that gets its focus back when an overlay closes shows one only if the
+ * keyboard was in use. The toolkit's styles cannot say `:focus-visible`, so
+ * these few rules are one style sheet, added once when the app loads.
+ */
+const RULES = `
+[data-focus-ring]:focus { outline: none; }
+/* Dark blue on the white card is 8.6:1; inset, so the card's clipping keeps it whole. */
+[data-focus-ring="row"]:focus-visible { outline: 3px solid #1a4f9c; outline-offset: -3px; }
+/* White on the title bar's green is 6.8:1. */
+[role="tab"]:focus { outline: none; }
+[role="tab"]:focus-visible { outline: 2px solid #ffffff; outline-offset: -2px; }
+/* On the ad's dark page. */
+[data-focus-ring="on-dark"]:focus-visible { outline: 3px solid #ffffff; outline-offset: 2px; }
+`;
+
+if (typeof document !== 'undefined' && document.getElementById('tolvenor-focus-rings') === null) {
+  const style = document.createElement('style');
+  style.id = 'tolvenor-focus-rings';
+  style.textContent = RULES;
+  document.head.appendChild(style);
+}
+
+export {};

@@ -1,0 +1,88 @@
+import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
+
+import { expect, rowsOf, tapUntilInterstitial, test } from './fixtures.mjs';
+
+/**
+ * axe on every state of the screen; a serious or critical violation fails.
+ * Switched off, each for a reason:
+ * - region: the app is one screen with no landmarks of its own to put
+ *   content in, as a phone app has none; nothing here is outside a region
+ *   a user could miss.
+ */
+const DISABLED = ['region'];
+
+// The experimental rules too: "label in name" (WCAG 2.5.3) is one of them.
+const RULES = {
+  ...Object.fromEntries(axe.getRules(['experimental']).map(({ ruleId }) => [ruleId, { enabled: true }])),
+  ...Object.fromEntries(DISABLED.map((ruleId) => [ruleId, { enabled: false }])),
+};
+
+async function violations(page) {
+  const results = await new AxeBuilder({ page }).options({ rules: RULES }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      targets: violation.nodes.slice(0, 3).map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
+    }));
+}
+
+test.describe('axe finds nothing serious', () => {
+  for (const [state, query, reach] of [
+    ['USER APPS', '?latency=0&adLatency=60000', async (page) => expect(rowsOf(page, 'user-apps-list').first()).toBeVisible()],
+    [
+      'SYSTEM APPS',
+      '?latency=0&adLatency=60000',
+      async (page) => {
+        await page.getByTestId('tab-system-apps').click();
+        await expect(page.getByTestId('tab-system-apps')).toHaveAttribute('aria-selected', 'true');
+        await expect(rowsOf(page, 'system-apps-list').first()).toBeVisible();
+        // Each tab draws its label twice and fades between the copies: wait until the fade is done.
+        await expect
+          .poll(() =>
+            page
+              .getByRole('tablist')
+              .evaluate(
+                (list) => [...list.querySelectorAll('*')].filter((e) => !['0', '1'].includes(getComputedStyle(e).opacity)).length,
+              ),
+          )
+          .toBe(0);
+      },
+    ],
+    [
+      'the notice',
+      '?latency=0&adLatency=60000',
+      async (page) => {
+        await rowsOf(page, 'user-apps-list').first().click();
+        await expect(page.getByTestId('toast')).toBeVisible();
+      },
+    ],
+    [
+      'the interstitial',
+      '?latency=0&adLatency=50',
+      async (page) => tapUntilInterstitial(page, () => rowsOf(page, 'user-apps-list').first().click()),
+    ],
+    [
+      'App info',
+      '?latency=0&adLatency=60000',
+      async (page) => {
+        await rowsOf(page, 'user-apps-list').first().click({ delay: 800 });
+        await expect(page.getByTestId('app-info')).toBeVisible();
+      },
+    ],
+    [
+      'the error page',
+      '?query=fail&latency=0',
+      async (page) => expect(page.getByText('Error occurred while getting installed apps ...').first()).toBeVisible(),
+    ],
+    ['the empty page', '?query=empty&latency=0', async (page) => expect(page.getByTestId('user-apps-list')).toBeAttached()],
+  ]) {
+    test(`in ${state}`, async ({ open }) => {
+      const page = await open(query);
+      await reach(page);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});
