@@ -2,7 +2,7 @@
 // exports on the simulated device. Playwright cannot download a browser here.
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/browser.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,15 +18,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      // This machine's network is closed: keep Chromium from reaching out at start.
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     viewport: { width: 412, height: 800 },
     permissions: ['clipboard-read', 'clipboard-write'],

@@ -8,15 +8,15 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
 import { createPlatform } from '../platform/binding';
-import { argbToCss } from '../platform/colors';
+import { argbToCss } from './colors';
 import { PlatformProvider, usePlatform } from '../platform/context';
-import { outOfReach } from '../platform/reach';
+import { outOfReach } from './reach';
 import { defaultAdRequest } from '../platform/types';
 import type { BannerAd, Platform } from '../platform/types';
 import { InstalledAppsList } from './appslist';
 
-export const TITLE = 'Tolvenor';
-export const BANNER_STRIP_HEIGHT = 60;
+const TITLE = 'Tolvenor';
+const BANNER_STRIP_HEIGHT = 60;
 
 /** Starts the app with the home screen as its only screen, on the platform this build runs on. */
 export function main(): void {

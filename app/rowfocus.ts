@@ -4,14 +4,13 @@ import type { FlashListRef } from '@shopify/flash-list';
 
 type Key = { readonly key?: string; preventDefault(): void };
 
+/** What a row does with keys and focus; the same object for the list's life, so rows are not built again for it. */
 export type RowFocus = {
-  /** The row that holds the list's one place in the Tab order. */
-  readonly active: number;
   onRowKeyDown(index: number, event: Key): void;
   onRowFocus(index: number): void;
   onRowBlur(): void;
-  /** The list scrolled or was laid out: where it is, and how tall. */
-  onViewport(offset: number, height: number): void;
+  /** The list scrolled (`offset` given) or was laid out: where it is, and how tall. */
+  onViewport(offset: number | undefined, height: number): void;
   /** Whether the active row, now on screen, should take the focus (asked once per move). */
   takeFocus(): boolean;
 };
@@ -24,14 +23,18 @@ export type RowFocus = {
  * is elsewhere: it is always one that is on screen. Rows are all `rowHeight`
  * high, so where a row lies needs no measuring.
  */
-export function useRowFocus(count: number, rowHeight: number, list: RefObject<FlashListRef<unknown> | null>): RowFocus {
+export function useRowFocus(
+  count: number,
+  rowHeight: number,
+  list: RefObject<FlashListRef<unknown> | null>,
+): { readonly active: number; readonly focus: RowFocus } {
   const [active, setActive] = useState(0);
   const viewport = useRef({ offset: 0, height: 0 });
   const focusPending = useRef(false);
   const focusWithin = useRef(false);
   const last = Math.max(0, count - 1);
 
-  return useMemo(() => {
+  const focus = useMemo((): RowFocus => {
     const clamp = (index: number) => Math.min(last, Math.max(0, index));
     const moveTo = (target: number) => {
       const index = clamp(target);
@@ -50,7 +53,6 @@ export function useRowFocus(count: number, rowHeight: number, list: RefObject<Fl
       End: () => last,
     };
     return {
-      active: clamp(active),
       onRowKeyDown(index, event) {
         const move = event.key === undefined ? undefined : MOVES[event.key];
         if (move === undefined) return;
@@ -64,7 +66,8 @@ export function useRowFocus(count: number, rowHeight: number, list: RefObject<Fl
       onRowBlur() {
         focusWithin.current = false;
       },
-      onViewport(offset, height) {
+      onViewport(scrolledTo, height) {
+        const offset = scrolledTo ?? viewport.current.offset;
         viewport.current = { offset, height };
         if (focusWithin.current || height <= 0) return;
         const first = Math.ceil(offset / rowHeight);
@@ -77,5 +80,6 @@ export function useRowFocus(count: number, rowHeight: number, list: RefObject<Fl
         return wanted;
       },
     };
-  }, [active, last, list, rowHeight]);
+  }, [last, list, rowHeight]);
+  return { active: Math.min(last, active), focus };
 }

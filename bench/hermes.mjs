@@ -38,8 +38,10 @@ function transpiled(path) {
 }
 
 // The app's icon path as the phone runs it: the module names are what icons.ts requires.
-const MODULES = { './base64': 'platform/base64.ts', icons: 'platform/icons.ts' };
+const MODULES = { '../platform/base64': 'platform/base64.ts', icons: 'app/icons.ts' };
 const ICON_ART = transpiled('platform/simulated/iconart.ts');
+// The icon art's one import, the icon size of the platform contract.
+const CONTRACT = transpiled('platform/types.ts');
 
 function load(code, requireFn = () => ({})) {
   const module = { exports: {} };
@@ -48,7 +50,7 @@ function load(code, requireFn = () => ({})) {
 }
 
 // Icons of about 1, 5, 12 and 24 KB, drawn by the simulated device's own icon painter.
-const iconArt = load(ICON_ART);
+const iconArt = load(ICON_ART, (name) => (name === '../types' ? load(CONTRACT) : {}));
 const SIZES = [
   { label: '1 KB', style: { size: 60, bitDepth: 2 } },
   { label: '5 KB', style: { size: 140, bitDepth: 2 } },
@@ -73,7 +75,7 @@ ${Object.entries(MODULES)
   .map(([name, path]) => `definitions[${JSON.stringify(name)}] = function (module, exports, require) {\n${transpiled(path)}\n};`)
   .join('\n')}
 var icons = require('icons');
-var base64Codec = require('./base64');
+var base64Codec = require('../platform/base64');
 var SIZES = ${JSON.stringify(SIZES.map(({ label, png }) => ({ label, base64: png.toString('base64') })))};
 var PHONE_ICONS = ${JSON.stringify(PHONE_ICONS)};
 
@@ -109,10 +111,10 @@ for (var s = 0; s < SIZES.length; s++) {
   var runs = { todays: [], phone: [], firstBytes: [], boundAgain: [] };
   for (var round = 0; round < 5; round++) {
     runs.todays.push(perCall(todays, bytes));
-    runs.phone.push(perCall(icons.imageSourceFromBytes, base64));
+    runs.phone.push(perCall(icons.imageSourceFromEncodedImage, base64));
     // A row bound to bytes it has not shown before: a fresh copy defeats the per-icon memo.
-    runs.firstBytes.push(perCall(function (b) { return icons.imageSourceFromBytes(new Uint8Array(b)); }, bytes));
-    runs.boundAgain.push(perCall(icons.imageSourceFromBytes, bytes));
+    runs.firstBytes.push(perCall(function (b) { return icons.imageSourceFromEncodedImage(new Uint8Array(b)); }, bytes));
+    runs.boundAgain.push(perCall(icons.imageSourceFromEncodedImage, bytes));
   }
   results.push({
     label: SIZES[s].label,

@@ -21,6 +21,22 @@ export type AppEntry = {
  */
 export type EncodedImage = Uint8Array | string;
 
+/**
+ * The size, in logical pixels, at which the list shows an app's icon. A
+ * binding hands icons over drawn at this size in its device pixels, so that
+ * none is scaled on screen.
+ */
+export const ICON_SIZE = 40;
+
+/**
+ * A text field of a device record as the app uses it: a string with
+ * something in it. An empty label or package name counts as absent, as does
+ * anything that is not a string.
+ */
+export function usableText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 export type InstalledAppsSource = {
   /**
    * Resolves with the matching apps sorted ascending by `name`, compared by

@@ -6,9 +6,9 @@ import { App } from '../app/main';
 import type { InstalledAppsNativeModule } from '../modules/installed-apps';
 import { createDeviceAds } from '../platform/device/ads.native';
 import { createDevicePlatform } from '../platform/device/index.native';
-import { deviceInstalledApps, toAppEntry } from '../platform/device/installedapps.native';
+import { deviceInstalledApps, toAppEntry } from '../platform/device/installedapps';
 import type { BannerAd, InterstitialAd } from '../platform/types';
-import { defaultAdRequest } from '../platform/types';
+import { defaultAdRequest, usableText } from '../platform/types';
 import { InterstitialAd as FakeInterstitial, mountedBanners } from './support/fakeads';
 import { LONG_SESSION_TIMEOUT_MS } from './support/scripted';
 
@@ -47,6 +47,8 @@ describe('native records', () => {
     ['an empty base64 icon', { label: 'X', packageName: 'a.x', icon: '' }, { name: 'X', packageName: 'a.x' }],
     ['fields of the wrong type', { label: 5, packageName: ['a'], versionName: null, versionCode: 'nine', icon: [137, 80] }, {}],
     ['a version code that is not a number', { packageName: 'a.nan', versionCode: Number.NaN }, { packageName: 'a.nan' }],
+    // The same reading of a text field as the list page's, from one definition (usableText).
+    ['empty texts, as absent ones', { label: '', packageName: '', versionName: '' }, {}],
   ])('maps %s', (_label, record, expected) => {
     expect(toAppEntry(record)).toEqual(expected);
   });
@@ -397,4 +399,16 @@ describe('device ads over a long session', () => {
     },
     LONG_SESSION_TIMEOUT_MS,
   );
+});
+
+describe('usable text', () => {
+  it.each([
+    ['a name', 'Notes', 'Notes'],
+    ['blanks, which a label may be', ' ', ' '],
+    ['the empty string', '', undefined],
+    ['no text at all', 7, undefined],
+    ['nothing', undefined, undefined],
+  ])('reads %s (%j) as %j', (_label, value, expected) => {
+    expect(usableText(value)).toBe(expected);
+  });
 });

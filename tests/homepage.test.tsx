@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Avatar, InstalledAppsList } from '../app/appslist';
+import { InstalledAppsList } from '../app/appslist';
+import { Avatar } from '../app/rows';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -18,7 +19,7 @@ async function answer(promise: () => void) {
   await act(async () => promise());
 }
 
-// The system's own texts, spelt out: a change to them is a change users see.
+// The app's own texts, spelt out: a change to them is a change users see.
 const LOADING_TEXT = 'Loading installed apps ...';
 const ERROR_TEXT = 'Error occurred while getting installed apps ...';
 

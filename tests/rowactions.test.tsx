@@ -161,14 +161,21 @@ describe('long press on a row', () => {
   });
 
   it('opens nothing for an entry without a package name, and survives a failing open', async () => {
-    const scripted = await showList((base) => ({
-      installedApps: { ...base.installedApps, openAppDetails: () => Promise.reject(new Error('no activity')) },
+    const opened: unknown[] = [];
+    await showList((base) => ({
+      installedApps: {
+        ...base.installedApps,
+        openAppDetails: (packageName) => {
+          opened.push(packageName);
+          return Promise.reject(new Error('no activity'));
+        },
+      },
     }));
     fireEvent(screen.getByText('Nameless'), 'longPress');
     fireEvent(screen.getByText('Blank'), 'longPress');
     fireEvent(screen.getByText('Alpha'), 'longPress');
-    await act(async () => {});
-    expect(scripted.events.filter((event) => event.startsWith('clipboard'))).toEqual([]);
+    await act(async () => {}); // a rejection left unhandled would fail the test here
+    expect(opened).toEqual(['a.pkg']);
   });
 });
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { App } from '../app/main';
 
 import { decodeBase64, encodeBase64 } from '../platform/base64';
-import { imageMimeType } from '../platform/icons';
+import { imageMimeType } from '../app/icons';
 import { createSimulatedAds } from '../platform/simulated/ads';
 import { generatedCatalogue, sampleCatalogue } from '../platform/simulated/catalogue';
 import { createSimulatedPlatform, simulatedListApps } from '../platform/simulated';
@@ -87,10 +87,10 @@ describe('simulated installed-apps query', () => {
   });
 
   it.each([
-    ['asked for', true, 'ok', true],
-    ['not asked for', false, 'ok', false],
-    ['asked for, on a device that reports none (icons=none)', true, 'none', false],
-  ] as const)('with icons %s, every entry carries one: %s', async (_label, withIcon, icons, carries) => {
+    ['asked for', true, true, 'ok'],
+    ['not asked for', false, false, 'ok'],
+    ['asked for, on a device that reports none (icons=none)', false, true, 'none'],
+  ] as const)('with icons %s, every entry carries one: %s', async (_label, carries, withIcon, icons) => {
     const entries = await listApps({ icons }, false, withIcon, '');
     expect(entries.every((entry) => (entry.icon !== undefined && entry.icon.length > 0) === carries)).toBe(true);
   });

@@ -3,10 +3,10 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ROW_HEIGHT } from '../../app/appslist';
+import { ROW_HEIGHT } from '../../app/rows';
 import { App } from '../../app/main';
 import { embeddedBuildSettings } from '../../platform/buildsettings';
-import { imageSourceFromBytes } from '../../platform/icons';
+import { imageSourceFromEncodedImage } from '../../app/icons';
 import { createSimulatedPlatform } from '../../platform/simulated';
 import { sampleCatalogue } from '../../platform/simulated/catalogue';
 import { parseScenario } from '../../platform/simulated/scenario';
@@ -45,13 +45,13 @@ bench.iconCostMicros = (count) => {
   const icons = sampleCatalogue().map((app) => app.icon);
   let length = 0;
   const start = performance.now();
-  for (let i = 0; i < count; i++) length += (imageSourceFromBytes(icons[i % icons.length]) as { uri: string }).uri.length;
+  for (let i = 0; i < count; i++) length += (imageSourceFromEncodedImage(icons[i % icons.length]) as { uri: string }).uri.length;
   const micros = ((performance.now() - start) * 1000) / count;
   return length > 0 ? micros : Number.NaN;
 };
 
 function BareRow({ item }: { item: AppEntry }) {
-  const source = imageSourceFromBytes(item.icon);
+  const source = imageSourceFromEncodedImage(item.icon);
   return (
     <View style={styles.row} testID="app-row">
       {source && <Image source={source} style={styles.avatar} />}

@@ -6,8 +6,8 @@ import { installedAppsModule } from '../../modules/installed-apps';
 import type { InstalledAppsNativeModule } from '../../modules/installed-apps';
 import type { BuildSettings, Platform, ToastDuration, ToastPosition } from '../types';
 import { createDeviceAds } from './ads.native';
-import { deviceInstalledApps } from './installedapps.native';
-import { firstRowsTimer, timedInstalledApps } from './timings.native';
+import { deviceInstalledApps } from './installedapps';
+import { firstRowsTimer, timedInstalledApps } from './timings';
 
 const DURATIONS: Record<ToastDuration, 'SHORT' | 'LONG'> = { short: 'SHORT', long: 'LONG' };
 const GRAVITIES: Record<ToastPosition, 'TOP' | 'CENTER' | 'BOTTOM'> = { top: 'TOP', center: 'CENTER', bottom: 'BOTTOM' };
@@ -16,7 +16,7 @@ export type DevicePlatformOptions = {
   readonly buildSettings: BuildSettings;
   /** Finds the installed-apps module; the build's own by default. */
   readonly nativeModule?: () => InstalledAppsNativeModule | null;
-  /** A measuring build: log the timing lines (see timings.native.ts). */
+  /** A measuring build: log the timing lines (see timings.ts). */
   readonly logTimings?: boolean;
 };
 

@@ -1,16 +1,21 @@
+import { ICON_SIZE } from '../types';
+
 /**
  * Draws the simulated device's app icons as a phone hands them over: PNGs at
- * the avatar's size in device pixels (40 dp at 3.5 pixels a dp), with
- * gradients and texture, and about as heavy as real ones (5 to 20 KB). They
- * are drawn when the device starts, from each app's package name, so the
- * same app always gets the same icon and the repository holds none.
+ * the avatar's size in device pixels (`ICON_SIZE` at the simulated phone's
+ * 3.5 pixels a dp), with gradients and texture, and about as heavy as real
+ * ones (5 to 20 KB). They are drawn when the package manager is first asked
+ * for its apps, from each app's package name, so the same app always gets the
+ * same icon and the repository holds none.
  *
  * The bytes are a palette PNG whose image data is stored, not compressed:
  * that keeps the encoder a few lines long, and the bit depth sets the weight
  * (2 bits for a flat icon, 4 for a gradient, 8 for a textured one).
  */
 
-export const ICON_PIXELS = 140;
+// The simulated phone's density: a high-end phone's, where icons are heaviest.
+const PIXELS_PER_DP = 3.5;
+const ICON_PIXELS = ICON_SIZE * PIXELS_PER_DP;
 
 // The pixel loops call these for every pixel. Bound here once, they are plain
 // local calls; looked up on the global object each time they cost twenty
@@ -53,7 +58,7 @@ function random(seed: number): () => number {
   };
 }
 
-export function hashOf(text: string): number {
+function hashOf(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
   return h >>> 0;
@@ -84,7 +89,7 @@ const SHAPES: readonly ((x: number, y: number) => boolean)[] = [
 ];
 
 /** How an app's icon is drawn: mostly mid-weight, some flat, some textured, as on a real phone. */
-export function iconStyleOf(seed: string): IconStyle {
+function iconStyleOf(seed: string): IconStyle {
   const tier = hashOf(`${seed}#style`) % 10;
   return { size: ICON_PIXELS, bitDepth: tier < 3 ? 2 : tier < 7 ? 4 : 8 };
 }

@@ -157,7 +157,9 @@ class InstalledAppsModule : Module() {
       val bitmap = Bitmap.createBitmap(sizePx, sizePx, Bitmap.Config.ARGB_8888)
       try {
         val canvas = Canvas(bitmap)
-        // mutate(): setBounds on a shared drawable would move it in other apps' views of it.
+        // Bounds belong to this drawable alone, and drawing changes nothing shared; mutate() keeps it
+        // so for a drawable whose state changes as it draws (an animated or level-list icon), which
+        // would otherwise share that state with every drawable of its resource in this process.
         val icon = drawable.mutate()
         icon.setBounds(0, 0, sizePx, sizePx)
         icon.draw(canvas)

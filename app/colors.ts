@@ -1,4 +1,4 @@
-import type { ArgbColor } from './types';
+import type { ArgbColor } from '../platform/types';
 
 /** Turns a 0xAARRGGBB number into a colour string that both renderers accept. */
 export function argbToCss(color: ArgbColor): string {

@@ -1,13 +1,9 @@
 import { PixelRatio } from 'react-native';
 
 import type { InstalledAppsNativeModule, NativeAppRecord } from '../../modules/installed-apps';
-import { ICON_SIZE } from '../icons';
 import { sortAppEntries } from '../order';
+import { ICON_SIZE, usableText } from '../types';
 import type { AppEntry, InstalledAppsSource } from '../types';
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 /**
  * One native record as an `AppEntry`: fields of the wrong type are dropped
@@ -15,9 +11,9 @@ function optionalText(value: unknown): string | undefined {
  */
 export function toAppEntry(record: NativeAppRecord): AppEntry {
   const entry: { -readonly [K in keyof AppEntry]: AppEntry[K] } = {};
-  const name = optionalText(record.label);
-  const packageName = optionalText(record.packageName);
-  const versionName = optionalText(record.versionName);
+  const name = usableText(record.label);
+  const packageName = usableText(record.packageName);
+  const versionName = usableText(record.versionName);
   if (name !== undefined) entry.name = name;
   if (packageName !== undefined) entry.packageName = packageName;
   if (versionName !== undefined) entry.versionName = versionName;

@@ -1,7 +1,4 @@
-import { decodeBase64, encodeBase64 } from './base64';
-
-/** The size, in logical pixels, at which the list shows an app's icon; the device draws icons at this size. */
-export const ICON_SIZE = 40;
+import { decodeBase64, encodeBase64 } from '../platform/base64';
 
 function startsWith(bytes: Uint8Array, prefix: readonly number[], at = 0): boolean {
   if (bytes.length < at + prefix.length) return false;
@@ -27,9 +24,10 @@ const sources = new WeakMap<Uint8Array, IconSource | null>();
 /**
  * An image source for an encoded icon (bytes or base64 text), or undefined
  * when it is missing or not an image format we know. Called per row as it is
- * bound, never for the whole list.
+ * bound, never for the whole list. The device's records are not trusted to
+ * hold an `EncodedImage`, so anything else is taken and refused.
  */
-export function imageSourceFromBytes(icon: unknown): IconSource | undefined {
+export function imageSourceFromEncodedImage(icon: unknown): IconSource | undefined {
   if (typeof icon === 'string') return imageSourceFromBase64(icon);
   if (!(icon instanceof Uint8Array)) return undefined;
   let source = sources.get(icon);

@@ -1,0 +1,69 @@
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Store } from '../store';
+import { useStore } from '../store';
+import type { SimulatedApp } from './catalogue';
+import { useDialog, useHistoryEntry } from './dialog';
+
+/** The settings page of one app, as the system's App info shows it. */
+export type AppInfo = { readonly app: SimulatedApp };
+
+export function SimulatedAppInfo({ appInfo }: { appInfo: Store<AppInfo | null> }) {
+  const current = useStore(appInfo);
+  const close = useCallback(() => appInfo.set(null), [appInfo]);
+  const back = useRef<View>(null);
+  const dialog = useRef<View>(null);
+  useDialog(current !== null, close, back, dialog);
+  useHistoryEntry(current !== null, close);
+  if (current === null) return null;
+  const { app } = current;
+  return (
+    <View aria-labelledby="app-info-title" aria-modal ref={dialog} role="dialog" style={styles.appInfo} testID="app-info">
+      <View style={styles.appInfoBar}>
+        <Pressable
+          accessibilityLabel="Back"
+          accessibilityRole="button"
+          onPress={close}
+          ref={back}
+          style={({ pressed }) => [styles.appInfoBack, pressed && styles.appInfoBackPressed]}
+          testID="app-info-close"
+        >
+          <Text style={styles.appInfoBackText}>← Back</Text>
+        </Pressable>
+        <Text nativeID="app-info-title" role="heading" style={styles.appInfoTitle}>
+          App info
+        </Text>
+      </View>
+      <View style={styles.appInfoBody}>
+        <Text style={styles.appInfoName}>{app.name}</Text>
+        <Text style={styles.appInfoPackage} testID="app-info-package">
+          {app.packageName}
+        </Text>
+        <Text style={styles.appInfoDetail}>
+          Version {app.versionName} ({app.versionCode}){app.system ? ' · System app' : ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appInfo: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', zIndex: 20 },
+  appInfoBar: {
+    alignItems: 'center',
+    borderBottomColor: '#dadce0',
+    borderBottomWidth: 1,
+    flexDirection: 'row',
+    height: 56,
+    paddingHorizontal: 8,
+  },
+  appInfoBack: { borderRadius: 4, justifyContent: 'center', minHeight: 48, minWidth: 48, paddingHorizontal: 12 },
+  appInfoBackPressed: { backgroundColor: '#e8eaed' },
+  appInfoBackText: { color: '#202124', fontSize: 16 },
+  appInfoTitle: { fontSize: 20, marginLeft: 8 },
+  appInfoBody: { alignItems: 'center', padding: 24 },
+  appInfoName: { fontSize: 22, marginBottom: 8 },
+  appInfoPackage: { color: '#5f6368', fontSize: 14, marginBottom: 8, textAlign: 'center' },
+  appInfoDetail: { color: '#5f6368', fontSize: 13 },
+});
