@@ -1,11 +1,18 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { RefObject } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 
+import { createStore } from '../platform/store';
+
 type Key = { readonly key?: string; preventDefault(): void };
+
+// A scroll that sends no event for this long has come to rest.
+const SCROLL_REST_MS = 120;
 
 /** What a row does with keys and focus; the same object for the list's life, so rows are not built again for it. */
 export type RowFocus = {
+  /** Whether row `index` holds the list's one stop in the Tab order; only the rows whose answer changes render again. */
+  useIsActive(index: number): boolean;
   onRowKeyDown(index: number, event: Key): void;
   onRowFocus(index: number): void;
   onRowBlur(): void;
@@ -20,21 +27,22 @@ export type RowFocus = {
  * list: one row is tabbable, Up and Down (Home, End) move row by row in screen
  * order and scroll the row into view. The rows are recycled and only those
  * near the screen exist, so the tabbable row follows the scroll while focus
- * is elsewhere: it is always one that is on screen. Rows are all `rowHeight`
- * high, so where a row lies needs no measuring.
+ * is elsewhere: once a scroll has come to rest, it is one that is on screen.
+ * Following it during the scroll itself would render rows again in every
+ * frame of a fling, which keeps the list from drawing the rows it scrolls
+ * to. It is kept outside React state, so a move renders two rows, not the
+ * list. Rows are all `rowHeight` high, so where a row lies needs no measuring.
  */
-export function useRowFocus(
-  count: number,
-  rowHeight: number,
-  list: RefObject<FlashListRef<unknown> | null>,
-): { readonly active: number; readonly focus: RowFocus } {
-  const [active, setActive] = useState(0);
+export function useRowFocus(count: number, rowHeight: number, list: RefObject<FlashListRef<unknown> | null>): RowFocus {
+  const [active] = useState(() => createStore(0));
   const viewport = useRef({ offset: 0, height: 0 });
   const focusPending = useRef(false);
   const focusWithin = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const last = Math.max(0, count - 1);
+  useEffect(() => () => clearTimeout(settle.current), []);
 
-  const focus = useMemo((): RowFocus => {
+  return useMemo((): RowFocus => {
     const clamp = (index: number) => Math.min(last, Math.max(0, index));
     const moveTo = (target: number) => {
       const index = clamp(target);
@@ -44,7 +52,7 @@ export function useRowFocus(
       else if (height > 0 && top + rowHeight > offset + height)
         list.current?.scrollToOffset({ offset: top + rowHeight - height, animated: false });
       focusPending.current = true;
-      setActive(index);
+      active.set(index);
     };
     const MOVES: Record<string, (index: number) => number> = {
       ArrowDown: (index) => index + 1,
@@ -53,6 +61,12 @@ export function useRowFocus(
       End: () => last,
     };
     return {
+      // Called as a hook by each row, always, in the same place. A list that got
+      // shorter keeps its stop on a row that exists.
+      useIsActive(index) {
+        const isActive = () => clamp(active.get()) === index;
+        return useSyncExternalStore(active.subscribe, isActive, isActive);
+      },
       onRowKeyDown(index, event) {
         const move = event.key === undefined ? undefined : MOVES[event.key];
         if (move === undefined) return;
@@ -61,7 +75,7 @@ export function useRowFocus(
       },
       onRowFocus(index) {
         focusWithin.current = true;
-        setActive(index);
+        active.set(index);
       },
       onRowBlur() {
         focusWithin.current = false;
@@ -69,10 +83,13 @@ export function useRowFocus(
       onViewport(scrolledTo, height) {
         const offset = scrolledTo ?? viewport.current.offset;
         viewport.current = { offset, height };
-        if (focusWithin.current || height <= 0) return;
-        const first = Math.ceil(offset / rowHeight);
-        const lastOnScreen = Math.floor((offset + height) / rowHeight) - 1;
-        if (lastOnScreen >= first) setActive((index) => Math.min(Math.max(index, first), lastOnScreen));
+        clearTimeout(settle.current);
+        settle.current = setTimeout(() => {
+          if (focusWithin.current || height <= 0) return;
+          const first = Math.ceil(offset / rowHeight);
+          const lastOnScreen = Math.floor((offset + height) / rowHeight) - 1;
+          if (lastOnScreen >= first) active.set(Math.min(Math.max(active.get(), first), lastOnScreen));
+        }, SCROLL_REST_MS);
       },
       takeFocus() {
         const wanted = focusPending.current;
@@ -80,6 +97,5 @@ export function useRowFocus(
         return wanted;
       },
     };
-  }, [last, list, rowHeight]);
-  return { active: Math.min(last, active), focus };
+  }, [active, last, list, rowHeight]);
 }

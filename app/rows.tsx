@@ -61,7 +61,7 @@ export function AppsList({ entries, label, onTap, onLongPress, onFirstRowsDrawn,
     [entries, measured],
   );
   const list = useRef<FlashListRef<AppEntry>>(null);
-  const { active, focus } = useRowFocus(entries.length, ROW_HEIGHT, list as RefObject<FlashListRef<unknown> | null>);
+  const focus = useRowFocus(entries.length, ROW_HEIGHT, list as RefObject<FlashListRef<unknown> | null>);
   const hintId = `${testID}-hint`;
   const onLoad = useCallback(() => {
     setMeasured(true);
@@ -84,7 +84,6 @@ export function AppsList({ entries, label, onTap, onLongPress, onFirstRowsDrawn,
   const renderItem: ListRenderItem<AppEntry> = useCallback(
     ({ item, index }) => (
       <AppRow
-        active={index === active}
         count={entries.length}
         entry={item}
         focus={focus}
@@ -94,7 +93,7 @@ export function AppsList({ entries, label, onTap, onLongPress, onFirstRowsDrawn,
         onTap={onTap}
       />
     ),
-    [active, entries.length, focus, hintId, onLongPress, onTap],
+    [entries.length, focus, hintId, onLongPress, onTap],
   );
   return (
     <>
@@ -102,7 +101,6 @@ export function AppsList({ entries, label, onTap, onLongPress, onFirstRowsDrawn,
         accessibilityLabel={label}
         accessibilityRole="list"
         data={data}
-        extraData={active}
         keyExtractor={keyOfRow}
         onLayout={onLayout}
         onLoad={onLoad}
@@ -137,15 +135,15 @@ type AppRowProps = {
   /** The row's place in the list, from 0, and the number of rows. */
   readonly index: number;
   readonly count: number;
-  /** Whether this row is the list's stop in the Tab order (in a browser). */
-  readonly active: boolean;
   readonly focus: RowFocus;
   readonly hintId: string;
   readonly onTap: (entry: AppEntry) => void;
   readonly onLongPress: (entry: AppEntry) => void;
 };
 
-const AppRow = memo(function AppRow({ entry, index, count, active, focus, hintId, onTap, onLongPress }: AppRowProps) {
+const AppRow = memo(function AppRow({ entry, index, count, focus, hintId, onTap, onLongPress }: AppRowProps) {
+  // Whether this row is the list's stop in the Tab order (in a browser).
+  const active = focus.useIsActive(index);
   const packageName = usableText(entry.packageName);
   const title = usableText(entry.name) ?? packageName ?? 'Unknown app';
   const guard = useTapGuard();

@@ -144,11 +144,13 @@ describe('android prebuild', () => {
     expect(gradle).not.toMatch(/storePassword ['"](?!android)/);
   });
 
-  it('takes versionCode and versionName from the app config', async () => {
-    const { stdout } = await run('npx', ['expo', 'config', '--json', '--type', 'public'], {
+  it('takes versionCode and versionName from the app config, whose reading prints no line about iOS', async () => {
+    // The same reading of the app config as npm start and the web export make.
+    const { stdout, stderr } = await run('npx', ['expo', 'config', '--json', '--type', 'public'], {
       cwd: dir,
       env: { ...process.env, EXPO_OFFLINE: '1' },
     });
+    expect(stderr).not.toMatch(/ios/i);
     const config = JSON.parse(stdout);
     const gradle = read('app/build.gradle');
     expect(gradle).toContain(`versionCode ${config.android.versionCode}`);
