@@ -1,11 +1,11 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PressableStateCallbackType } from 'react-native';
 
 import type { AdService, BannerAd, InterstitialAd } from '../types';
 import { createStore, useStore } from '../store';
 import type { Store } from '../store';
-import { useDialog, useHistoryEntry } from './dialog';
+import { useFullScreenPage } from './dialog';
 
 type Ad = BannerAd | InterstitialAd;
 type Registry = ReadonlyMap<Ad, 'loading' | 'loaded'>;
@@ -98,13 +98,8 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
 
 /** The full-screen ad, drawn over the app while one is showing; its close control takes the focus. */
 export function SimulatedInterstitial({ showing }: { showing: Store<InterstitialAd | null> }) {
-  const ad = useStore(showing);
-  const close = useCallback(() => showing.set(null), [showing]);
-  const closeControl = useRef<View>(null);
-  const dialog = useRef<View>(null);
-  useDialog(ad !== null, close, closeControl, dialog);
   // On a phone the ad is an activity of its own, which Back closes: so does the browser's Back.
-  useHistoryEntry(ad !== null, close);
+  const { current: ad, close, closeControl, dialog } = useFullScreenPage(showing);
   if (ad === null) return null;
   return (
     <View aria-label="Advertisement" aria-modal ref={dialog} role="dialog" style={styles.interstitial} testID="interstitial-ad">

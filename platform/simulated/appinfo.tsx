@@ -1,21 +1,14 @@
-import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Store } from '../store';
-import { useStore } from '../store';
 import type { SimulatedApp } from './catalogue';
-import { useDialog, useHistoryEntry } from './dialog';
+import { useFullScreenPage } from './dialog';
 
 /** The settings page of one app, as the system's App info shows it. */
 export type AppInfo = { readonly app: SimulatedApp };
 
 export function SimulatedAppInfo({ appInfo }: { appInfo: Store<AppInfo | null> }) {
-  const current = useStore(appInfo);
-  const close = useCallback(() => appInfo.set(null), [appInfo]);
-  const back = useRef<View>(null);
-  const dialog = useRef<View>(null);
-  useDialog(current !== null, close, back, dialog);
-  useHistoryEntry(current !== null, close);
+  const { current, close, closeControl: back, dialog } = useFullScreenPage(appInfo);
   if (current === null) return null;
   const { app } = current;
   return (
