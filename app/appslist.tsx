@@ -124,10 +124,10 @@ function openAppSettings(platform: Platform, entry: AppEntry): void {
 /**
  * The long-lived state of one list page: created once per mounted page and
  * kept while its tab is off screen. It holds the interstitial that arrived
- * last for this page; the list itself belongs to the query's result.
+ * last for this page; the list itself belongs to the query's result. The
+ * leading underscore marks it private to this file: the page creates it,
+ * nothing else does.
  */
-// The leading underscore marks it private to this file, as the page's state
-// object is; the page creates it, nothing else does.
 class _InstalledAppsListState {
   private _interstitialAd: InterstitialAd | undefined;
   // An arrival may replace an ad that never had its turn (taps outran the

@@ -19,21 +19,26 @@ export const test = base.extend({
 
   baseURL: async ({ server }, use) => use(server.url),
 
-  logs: async ({ page }, use) => {
-    const logs = [];
-    page.on('console', (message) => logs.push({ type: message.type(), text: message.text() }));
-    await use(logs);
-  },
+  // Collected from the page's start in every test (auto), whether a test reads them or not.
+  logs: [
+    async ({ page }, use) => {
+      const logs = [];
+      page.on('console', (message) => logs.push({ type: message.type(), text: message.text() }));
+      await use(logs);
+    },
+    { auto: true },
+  ],
 
-  pageErrors: async ({ page }, use) => {
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
-  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+    },
+    { auto: true },
+  ],
 
-  open: async ({ page, logs, pageErrors }, use) => {
-    void logs;
-    void pageErrors;
+  open: async ({ page }, use) => {
     await use(async (query = '', { viewport, init } = {}) => {
       if (viewport) await page.setViewportSize(viewport);
       if (init) await page.addInitScript(init);
