@@ -14,6 +14,8 @@ import { outOfReach } from './reach';
 import { defaultAdRequest } from '../platform/types';
 import type { BannerAd, Platform } from '../platform/types';
 import { InstalledAppsList } from './appslist';
+import { useTabKeys } from './tabkeys';
+import './touches';
 
 const TITLE = 'Tolvenor';
 const BANNER_STRIP_HEIGHT = 60;
@@ -137,9 +139,9 @@ function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; ti
   const layout = useWindowDimensions();
   const titleBar = useRef<View>(null);
   const [position, setPosition] = useState<Animated.AnimatedInterpolation<number> | null>(null);
-  const livePage = useSettledPage(position) ?? index;
-  useEffect(() => nameTabList(titleBar.current), []);
-  useEffect(() => tabKeys(titleBar.current, index, setIndex), [index]);
+  // A swipe's page is the selected one as soon as it is in place, for the tab strip and screen readers too.
+  const livePage = useSettledPage(position, setIndex) ?? index;
+  useTabKeys(titleBar, index, setIndex);
   const renderScene = ({ route }: { route: TabRoute }) => {
     const page = ROUTES.findIndex((candidate) => candidate.key === route.key);
     return <ScenePage selected={page === livePage}>{pages[page]}</ScenePage>;
@@ -198,67 +200,39 @@ function PositionProbe({
  * The page that is in place, once the pages are within a hair of one: after
  * a swipe the tab view reports the new page only when its spring has quite
  * come to rest, most of a second after the page looks in place, and until
- * then the page would ignore taps. Null while the pages are moving.
+ * then the page would ignore taps and the tab strip would name the page that
+ * left. Null while the pages are moving. `onArrive` hears of each page the
+ * pages come to rest at after moving.
  */
-function useSettledPage(position: Animated.AnimatedInterpolation<number> | null): number | null {
+function useSettledPage(
+  position: Animated.AnimatedInterpolation<number> | null,
+  onArrive: (page: number) => void,
+): number | null {
   const [settled, setSettled] = useState<number | null>(null);
   useEffect(() => {
     if (position === null) return undefined;
+    let moving = false;
     const id = position.addListener(({ value }) => {
       const nearest = Math.round(value);
-      setSettled(Math.abs(value - nearest) < SETTLED_WITHIN ? nearest : null);
+      const inPlace = Math.abs(value - nearest) < SETTLED_WITHIN;
+      setSettled(inPlace ? nearest : null);
+      // A tab tap selects its page at once, before the pages start to move: only an arrival after moving is news.
+      if (inPlace && moving) onArrive(nearest);
+      moving = !inPlace;
     });
     return () => position.removeListener(id);
-  }, [position]);
+  }, [position, onArrive]);
   return settled;
 }
 
 // A hundredth of a page: four pixels on a phone.
 const SETTLED_WITHIN = 0.01;
 
-/**
- * The browser's tab strip as the ARIA tabs pattern: one tab in the Tab
- * order (the selected one), Left and Right (Home, End) move between tabs,
- * Enter and Space select. The tab library offers none of it, so it is added
- * to the strip it renders. Returns the clean-up.
- */
-function tabKeys(titleBar: View | null, selected: number, select: (index: number) => void): (() => void) | undefined {
-  if (ReactNativePlatform.OS !== 'web' || titleBar === null) return undefined;
-  const tablist = (titleBar as unknown as HTMLElement).querySelector<HTMLElement>('[role="tablist"]');
-  if (tablist === null) return undefined;
-  const tabs = () => Array.from(tablist.querySelectorAll<HTMLElement>('[role="tab"]'));
-  tabs().forEach((tab, index) => (tab.tabIndex = index === selected ? 0 : -1));
-  const onKeyDown = (event: KeyboardEvent) => {
-    const all = tabs();
-    const at = all.indexOf(event.target as HTMLElement);
-    if (at === -1) return;
-    const moves: Record<string, number> = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: all.length - 1 };
-    const to = moves[event.key];
-    if (to !== undefined) {
-      event.preventDefault();
-      all[(to + all.length) % all.length]?.focus();
-    } else if (event.key === ' ' || event.key === 'Enter') {
-      event.preventDefault();
-      select(at);
-    }
-  };
-  tablist.addEventListener('keydown', onKeyDown);
-  return () => tablist.removeEventListener('keydown', onKeyDown);
-}
-
 const TAB_GAP = 32;
 
 // The tab library puts a margin around each label, which would make the tab,
 // and the indicator under it, wider than the label.
 const TAB_OPTIONS = Object.fromEntries(ROUTES.map((route) => [route.key, { labelStyle: { margin: 0 } }]));
-
-const TAB_LIST_NAME = 'App lists';
-
-/** Gives the browser's tab list a name; the tab library offers no prop for it. */
-function nameTabList(titleBar: View | null): void {
-  if (ReactNativePlatform.OS !== 'web' || titleBar === null) return;
-  (titleBar as unknown as HTMLElement).querySelector('[role="tablist"]')?.setAttribute('aria-label', TAB_LIST_NAME);
-}
 
 /**
  * One tab's page. The page that is not selected stays mounted but is out of

@@ -3,7 +3,7 @@
  * what a press on a card means (a tap, a long press, or a swipe that only
  * started there), and the app's icon in its circle.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
@@ -22,7 +22,7 @@ import { ICON_SIZE, usableText } from '../platform/types';
 import type { AppEntry } from '../platform/types';
 import { IconImage } from './iconimage';
 import { imageSourceFromEncodedImage } from './icons';
-import { useRowFocus } from './rowfocus';
+import { useRowFocus, useRowFocusProps } from './rowfocus';
 import type { RowFocus } from './rowfocus';
 import './webstyles';
 
@@ -142,40 +142,21 @@ type AppRowProps = {
 };
 
 const AppRow = memo(function AppRow({ entry, index, count, focus, hintId, onTap, onLongPress }: AppRowProps) {
-  // Whether this row is the list's stop in the Tab order (in a browser).
-  const active = focus.useIsActive(index);
   const packageName = usableText(entry.packageName);
   const title = usableText(entry.name) ?? packageName ?? 'Unknown app';
   const guard = useTapGuard();
-  const row = useRef<View>(null);
-  // A keyboard move lands here once this row is on screen.
-  useEffect(() => {
-    if (active && focus.takeFocus()) row.current?.focus();
-  }, [active, focus]);
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'activate') onTap(entry);
     else if (event.nativeEvent.actionName === 'longpress') onLongPress(entry);
   };
   // In a browser the row is named by the texts it shows, so what a speech user
   // sees is what they can say; a phone's screen reader gets the label.
-  const platformProps = IS_WEB
-    ? {
-        'aria-describedby': hintId,
-        'aria-keyshortcuts': 'Shift+F10 ContextMenu',
-        dataSet: { focusRing: 'row' },
-        tabIndex: active ? (0 as const) : (-1 as const),
-        onBlur: focus.onRowBlur,
-        onFocus: () => focus.onRowFocus(index),
-        onKeyDown: (event: { key?: string; shiftKey?: boolean; preventDefault(): void }) => {
-          if (isContextMenuKey(event)) {
-            event.preventDefault();
-            onLongPress(entry);
-          } else {
-            focus.onRowKeyDown(index, event);
-          }
-        },
-      }
-    : { accessibilityHint: ROW_HINT, accessibilityLabel: `${title}, ${packageName ?? 'no package name'}` };
+  const focusProps = useRowFocusProps(focus, index, {
+    label: `${title}, ${packageName ?? 'no package name'}`,
+    hint: ROW_HINT,
+    hintId,
+    onLongPress: () => onLongPress(entry),
+  });
   const slotProps = IS_WEB ? { 'aria-posinset': index + 1, 'aria-setsize': count, role: 'listitem' as const } : {};
   return (
     <View style={styles.cardSlot} testID="app-row-slot" {...slotProps}>
@@ -193,10 +174,9 @@ const AppRow = memo(function AppRow({ entry, index, count, focus, hintId, onTap,
           onPointerMove={guard.onPointerMove}
           onPressIn={guard.onPressIn}
           onPressMove={guard.onPressMove}
-          ref={row}
           style={rowStyle}
           testID="app-row"
-          {...platformProps}
+          {...focusProps}
         >
           <Avatar icon={entry.icon} title={title} />
           <View style={styles.texts}>
@@ -237,15 +217,19 @@ function pagePoint(event: PointEvent): { x: number; y: number } | undefined {
 
 /**
  * Tells a tap from a swipe that started on a row: a press that travelled
- * more than `TAP_SLOP` copies nothing (dragging the pages sideways with a
- * mouse ends in a click on the row under the pointer). Pointer events are
- * followed as well as the press's own, because the pages may take the press
- * over as soon as it starts. A long press is already cancelled by such a move
- * on every binding, and a press without a position (keyboard, screen reader)
- * is always a tap.
+ * more than `TAP_SLOP` at any point copies nothing, even if it came back
+ * (dragging the pages sideways with a mouse ends in a click on the row under
+ * the pointer). Pointer events are followed as well as the press's own,
+ * because the pages may take the press over as soon as it starts, and a
+ * browser sends no touch moves within its own tap slop, only pointer moves.
+ * A long press is already cancelled by such a move on every binding, and a
+ * press without a position (keyboard, screen reader) is always a tap.
  */
 function useTapGuard() {
   const press = useRef<{ start: { x: number; y: number }; swiped: boolean } | null>(null);
+  // Where pointer events come, each press starts with one; the press's own start
+  // may come later (a browser delays it for touch) and must not forget the travel.
+  const byPointer = useRef(false);
   return useMemo(() => {
     const begin = (event: PointEvent) => {
       const start = pagePoint(event);
@@ -258,8 +242,14 @@ function useTapGuard() {
       current.swiped ||= Math.hypot(point.x - current.start.x, point.y - current.start.y) > TAP_SLOP;
     };
     return {
-      onPointerDown: begin,
-      onPressIn: begin,
+      onPointerDown(event: PointEvent) {
+        byPointer.current = true;
+        begin(event);
+      },
+      onPressIn(event: PointEvent) {
+        if (byPointer.current) follow(event);
+        else begin(event);
+      },
       onPointerMove: follow,
       onPressMove: follow,
       isTap(event: PointEvent): boolean {
@@ -271,11 +261,6 @@ function useTapGuard() {
       },
     };
   }, []);
-}
-
-// On the web a focused row also opens App info from the keyboard, as desktop context menus do.
-function isContextMenuKey(event: { key?: string; shiftKey?: boolean }): boolean {
-  return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey === true);
 }
 
 /** The icon in a circle; a lettered disc where the icon is missing or does not decode. */

@@ -1,7 +1,7 @@
 // A small static server for the web export: enough for the browser tests and the benchmark.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,14 +20,21 @@ const TYPES = {
 export function serve(root, { prefix = '' } = {}) {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const requested = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let requested;
+    try {
+      requested = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     if (!requested.startsWith(`${prefix}/`)) {
       response.writeHead(404).end();
       return;
     }
     const path = requested.slice(prefix.length);
     let file = normalize(join(base, path));
-    if (!file.startsWith(base)) {
+    // The root itself, or a path inside it: a sibling folder that shares the root's name as a prefix is outside.
+    if (file !== base && !file.startsWith(base + sep)) {
       response.writeHead(403).end();
       return;
     }

@@ -5,7 +5,7 @@ import type { PressableStateCallbackType } from 'react-native';
 import type { AdService, BannerAd, InterstitialAd } from '../types';
 import { createStore, useStore } from '../store';
 import type { Store } from '../store';
-import { useFullScreenPage } from './dialog';
+import { useFullScreenPage } from './fullscreenpage';
 
 type Ad = BannerAd | InterstitialAd;
 type Registry = ReadonlyMap<Ad, 'loading' | 'loaded'>;

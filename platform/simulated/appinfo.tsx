@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Store } from '../store';
 import type { SimulatedApp } from './catalogue';
-import { useFullScreenPage } from './dialog';
+import { useFullScreenPage } from './fullscreenpage';
 
 /** The settings page of one app, as the system's App info shows it. */
 export type AppInfo = { readonly app: SimulatedApp };

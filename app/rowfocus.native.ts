@@ -1,0 +1,25 @@
+import type { RefObject } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+
+import type { RowFocus, RowFocusOptions, RowFocusProps } from './rowfocus.types';
+
+export type { RowFocus } from './rowfocus.types';
+
+// A phone moves focus with its screen reader's own gestures, over the labels below; the list keeps no Tab stop.
+const NO_ROW_FOCUS: RowFocus = {
+  useIsActive: () => false,
+  onRowKeyDown() {},
+  onRowFocus() {},
+  onRowBlur() {},
+  onViewport() {},
+  rowBuilt() {},
+  rowGone() {},
+};
+
+export function useRowFocus(_count: number, _rowHeight: number, _list: RefObject<FlashListRef<unknown> | null>): RowFocus {
+  return NO_ROW_FOCUS;
+}
+
+export function useRowFocusProps(_focus: RowFocus, _index: number, { label, hint }: RowFocusOptions): RowFocusProps {
+  return { accessibilityHint: hint, accessibilityLabel: label };
+}

@@ -1,0 +1,41 @@
+import type { Ref } from 'react';
+import type { View } from 'react-native';
+
+type Key = { readonly key?: string; readonly shiftKey?: boolean; preventDefault(): void };
+
+/** What a row does with keys and focus; the same object for the list's life, so rows are not built again for it. */
+export type RowFocus = {
+  /** Whether row `index` holds the list's one stop in the Tab order; only the rows whose answer changes render again. */
+  useIsActive(index: number): boolean;
+  onRowKeyDown(index: number, event: Key): void;
+  onRowFocus(index: number): void;
+  onRowBlur(): void;
+  /** The list scrolled (`offset` given) or was laid out: where it is, and how tall. */
+  onViewport(offset: number | undefined, height: number): void;
+  /** Row `index` is now drawn in `element`, which showed row `previousIndex` before (the list recycles them). */
+  rowBuilt(index: number, element: HTMLElement, previousIndex: number | undefined): void;
+  rowGone(index: number, element: HTMLElement): void;
+};
+
+export type RowFocusOptions = {
+  /** What the row is called and what it does, for a phone's screen reader. */
+  readonly label: string;
+  readonly hint: string;
+  /** The browser's describing text for the row. */
+  readonly hintId: string;
+  readonly onLongPress: () => void;
+};
+
+/** Props for the row's pressable view. */
+export type RowFocusProps = {
+  readonly ref?: Ref<View>;
+  readonly accessibilityLabel?: string;
+  readonly accessibilityHint?: string;
+  readonly 'aria-describedby'?: string;
+  readonly 'aria-keyshortcuts'?: string;
+  readonly dataSet?: Record<string, string>;
+  readonly tabIndex?: 0 | -1;
+  readonly onBlur?: () => void;
+  readonly onFocus?: () => void;
+  readonly onKeyDown?: (event: Key) => void;
+};

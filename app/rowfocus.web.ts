@@ -1,0 +1,166 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { RefObject } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+
+import { createStore } from '../platform/store';
+import type { RowFocus, RowFocusOptions, RowFocusProps } from './rowfocus.types';
+
+export type { RowFocus } from './rowfocus.types';
+
+// A scroll that sends no event for this long has come to rest.
+const SCROLL_REST_MS = 120;
+
+/**
+ * The list as one stop in the Tab order, as a browser user expects of a long
+ * list: one row is tabbable, Up and Down (Home, End) move row by row in screen
+ * order and scroll the row into view. The rows are recycled and only those
+ * near the screen exist, so the tabbable row follows the scroll while focus
+ * is elsewhere: once a scroll has come to rest, it is one that is on screen.
+ * Following it during the scroll itself would render rows again in every
+ * frame of a fling, which keeps the list from drawing the rows it scrolls
+ * to. It is kept outside React state, so a move renders two rows, not the
+ * list. Rows are all `rowHeight` high, so where a row lies needs no measuring.
+ */
+export function useRowFocus(count: number, rowHeight: number, list: RefObject<FlashListRef<unknown> | null>): RowFocus {
+  const [active] = useState(() => createStore(0));
+  const viewport = useRef({ offset: 0, height: 0 });
+  // The row that is to take the focus once it is built: set only by a move that could not focus it at once.
+  const pendingFocus = useRef<number | null>(null);
+  const focusWithin = useRef(false);
+  // The element each built row is drawn in, by index: the list reuses elements for other rows as it scrolls.
+  const [elements] = useState(() => new Map<number, HTMLElement>());
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const last = Math.max(0, count - 1);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  return useMemo((): RowFocus => {
+    const clamp = (index: number) => Math.min(last, Math.max(0, index));
+    const rowsInView = (): [number, number] | undefined => {
+      const { offset, height } = viewport.current;
+      if (height <= 0) return undefined;
+      const first = Math.ceil(offset / rowHeight);
+      const lastInView = Math.min(last, Math.floor((offset + height) / rowHeight) - 1);
+      return lastInView >= first ? [first, lastInView] : undefined;
+    };
+    const focusRow = (index: number) => {
+      const element = elements.get(index);
+      if (element === undefined) {
+        pendingFocus.current = index;
+        return;
+      }
+      pendingFocus.current = null;
+      if (document.activeElement !== element) element.focus();
+    };
+    const moveTo = (target: number) => {
+      const index = clamp(target);
+      const top = index * rowHeight;
+      const { offset, height } = viewport.current;
+      if (top < offset) list.current?.scrollToOffset({ offset: top, animated: false });
+      else if (height > 0 && top + rowHeight > offset + height)
+        list.current?.scrollToOffset({ offset: top + rowHeight - height, animated: false });
+      active.set(index);
+      focusRow(index);
+    };
+    const MOVES: Record<string, (index: number) => number> = {
+      ArrowDown: (index) => index + 1,
+      ArrowUp: (index) => index - 1,
+      Home: () => 0,
+      End: () => last,
+    };
+    return {
+      // Called as a hook by each row, always, in the same place. A list that got
+      // shorter keeps its stop on a row that exists.
+      useIsActive(index) {
+        const isActive = () => clamp(active.get()) === index;
+        return useSyncExternalStore(active.subscribe, isActive, isActive);
+      },
+      onRowKeyDown(index, event) {
+        const move = event.key === undefined ? undefined : MOVES[event.key];
+        if (move === undefined) return;
+        event.preventDefault();
+        moveTo(move(index));
+      },
+      onRowFocus(index) {
+        focusWithin.current = true;
+        active.set(index);
+      },
+      onRowBlur() {
+        focusWithin.current = false;
+        // A move that has not landed yet is given up when the user takes focus elsewhere.
+        pendingFocus.current = null;
+      },
+      onViewport(scrolledTo, height) {
+        const offset = scrolledTo ?? viewport.current.offset;
+        viewport.current = { offset, height };
+        clearTimeout(settle.current);
+        settle.current = setTimeout(() => {
+          const range = rowsInView();
+          if (focusWithin.current || range === undefined) return;
+          active.set(Math.min(Math.max(active.get(), range[0]), range[1]));
+        }, SCROLL_REST_MS);
+      },
+      rowBuilt(index, element, previousIndex) {
+        elements.set(index, element);
+        if (previousIndex !== undefined && elements.get(previousIndex) === element) elements.delete(previousIndex);
+        if (pendingFocus.current === index) {
+          focusRow(index);
+          return;
+        }
+        // A move is on its way to a row not built yet: that row takes the focus.
+        if (pendingFocus.current !== null) return;
+        // The list has put another app into the element that has the focus: Enter would
+        // copy an app the user never saw. Focus goes to the row in view nearest the one they had.
+        if (previousIndex === undefined || previousIndex === index || document.activeElement !== element) return;
+        const range = rowsInView();
+        const target = range === undefined ? index : Math.min(Math.max(previousIndex, range[0]), range[1]);
+        active.set(target);
+        if (target !== index) focusRow(target);
+      },
+      rowGone(index, element) {
+        if (elements.get(index) === element) elements.delete(index);
+      },
+    };
+  }, [active, elements, last, list, rowHeight]);
+}
+
+/**
+ * What a row needs for the keyboard in a browser: its place in the Tab order,
+ * its keys (Enter comes from the button itself; Shift+F10 and the context-menu
+ * key open App info, as desktop context menus do), and the element it is drawn in.
+ */
+export function useRowFocusProps(focus: RowFocus, index: number, options: RowFocusOptions): RowFocusProps {
+  const active = focus.useIsActive(index);
+  const ref = useRef<HTMLElement | null>(null);
+  const builtAs = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    focus.rowBuilt(index, element, builtAs.current);
+    builtAs.current = index;
+  }, [focus, index]);
+  useEffect(() => {
+    const element = ref.current;
+    return () => {
+      if (element !== null && builtAs.current !== undefined) focus.rowGone(builtAs.current, element);
+    };
+  }, [focus]);
+  const { onLongPress, hintId } = options;
+  const props: RowFocusProps = {
+    ref: ref as RowFocusProps['ref'],
+    'aria-describedby': hintId,
+    'aria-keyshortcuts': 'Shift+F10 ContextMenu',
+    dataSet: { focusRing: 'row' },
+    tabIndex: active ? 0 : -1,
+    onBlur: focus.onRowBlur,
+    onFocus: () => focus.onRowFocus(index),
+    onKeyDown: (event) => {
+      if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey === true)) {
+        event.preventDefault();
+        onLongPress();
+      } else {
+        focus.onRowKeyDown(index, event);
+      }
+    },
+  };
+  return props;
+}

@@ -1,0 +1,2 @@
+// A phone delivers its touches in order; only the browser needs touches.web.ts.
+export {};

@@ -1,0 +1,104 @@
+import { useEffect } from 'react';
+import type { RefObject } from 'react';
+
+type Focusable = { focus(): void };
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * What a browser user expects of a modal screen drawn over the app: focus
+ * moves into it (to `initialFocus`), Tab and Shift+Tab go round its own
+ * controls, as on a phone, and a click on its background keeps focus inside;
+ * Escape closes it, and on closing focus goes back to where it was, usually
+ * the row that opened it, scrolled into view (the window may have changed
+ * size meanwhile). The app behind is made inert by the host. Focus moved by
+ * script keeps the browser's reading of how it got there, so the row shows a
+ * ring on its return only if the keyboard was in use.
+ */
+export function useDialog(
+  open: boolean,
+  close: () => void,
+  initialFocus: RefObject<Focusable | null>,
+  container: RefObject<unknown>,
+): void {
+  useEffect(() => {
+    const dialog = container.current as HTMLElement | null;
+    if (!open || dialog === null) return undefined;
+    const before = document.activeElement;
+    initialFocus.current?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        const controls = Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE));
+        if (controls.length === 0) return;
+        const at = controls.indexOf(document.activeElement as HTMLElement);
+        event.preventDefault();
+        const next = at === -1 ? 0 : (at + (event.shiftKey ? -1 : 1) + controls.length) % controls.length;
+        controls[next]?.focus();
+        return;
+      }
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      close();
+    };
+    // A click on the page's empty background would drop focus to the document's body, behind the page.
+    const onFocusOut = (event: FocusEvent) => {
+      const to = event.relatedTarget;
+      if (to instanceof Node && dialog.contains(to)) return;
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        if (dialog.isConnected && (now === null || now === document.body)) initialFocus.current?.focus();
+      });
+    };
+    document.addEventListener('keydown', onKeyDown);
+    dialog.addEventListener('focusout', onFocusOut);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      dialog.removeEventListener('focusout', onFocusOut);
+      if (before instanceof HTMLElement && before.isConnected) {
+        // Not scrolled by focusing: that would also shift the clipped strip of pages sideways.
+        before.focus({ preventScroll: true });
+        before.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      }
+    };
+  }, [open, close, initialFocus, container]);
+}
+
+const HISTORY_MARK = 'tolvenorSimulatedPage';
+
+const isPageEntry = (state: unknown) => typeof state === 'object' && state !== null && HISTORY_MARK in state;
+
+// How many open pages stand for an entry in the browser's history.
+let openEntries = 0;
+
+/**
+ * An entry of ours that no open page stands for, reached by a reload over an
+ * open page or by Forward after Back closed one, would take a Back that shows
+ * nothing: it is stepped off at once.
+ */
+function leaveStaleEntry(): void {
+  if (openEntries === 0 && isPageEntry(history.state)) history.back();
+}
+
+if (typeof window !== 'undefined') {
+  leaveStaleEntry();
+  window.addEventListener('popstate', leaveStaleEntry);
+}
+
+/**
+ * Makes an open screen a browser history entry, as a settings page is an
+ * activity on the phone: the browser's Back closes it instead of leaving the
+ * app, and closing it another way takes the entry back.
+ */
+export function useHistoryEntry(open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open) return undefined;
+    history.pushState({ [HISTORY_MARK]: true }, '');
+    openEntries += 1;
+    window.addEventListener('popstate', close);
+    return () => {
+      openEntries -= 1;
+      window.removeEventListener('popstate', close);
+      if (isPageEntry(history.state)) history.back();
+    };
+  }, [open, close]);
+}

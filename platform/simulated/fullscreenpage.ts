@@ -1,0 +1,22 @@
+import { useCallback, useRef } from 'react';
+import type { View } from 'react-native';
+
+import { useStore } from '../store';
+import type { Store } from '../store';
+import { useDialog, useHistoryEntry } from './dialog';
+
+/**
+ * A full-screen page of the simulated phone (App info, an interstitial):
+ * shown while `page` holds something, modal, and closed by Back as an
+ * activity of its own is on a phone. Put `dialog` on the page and
+ * `closeControl` on the control that takes the focus.
+ */
+export function useFullScreenPage<T>(page: Store<T | null>) {
+  const current = useStore(page);
+  const close = useCallback(() => page.set(null), [page]);
+  const closeControl = useRef<View>(null);
+  const dialog = useRef<View>(null);
+  useDialog(current !== null, close, closeControl, dialog);
+  useHistoryEntry(current !== null, close);
+  return { current, close, closeControl, dialog };
+}
