@@ -95,8 +95,19 @@ export function useRowFocus(count: number, rowHeight: number, list: RefObject<Fl
         clearTimeout(settle.current);
         settle.current = setTimeout(() => {
           const range = rowsInView();
-          if (focusWithin.current || range === undefined) return;
-          active.set(Math.min(Math.max(active.get(), range[0]), range[1]));
+          if (range === undefined) return;
+          const intoView = (index: number) => Math.min(Math.max(index, range[0]), range[1]);
+          if (!focusWithin.current) {
+            active.set(intoView(active.get()));
+            return;
+          }
+          // A scroll under a focused row (PageDown, the wheel) may leave it out of sight:
+          // once the scroll rests, focus is on a row the user can see.
+          const focused = [...elements].find(([, element]) => element === document.activeElement)?.[0];
+          if (focused !== undefined && focused >= range[0] && focused <= range[1]) return;
+          const target = intoView(active.get());
+          active.set(target);
+          focusRow(target);
         }, SCROLL_REST_MS);
       },
       rowBuilt(index, element, previousIndex) {
@@ -106,12 +117,13 @@ export function useRowFocus(count: number, rowHeight: number, list: RefObject<Fl
           focusRow(index);
           return;
         }
-        // A move is on its way to a row not built yet: that row takes the focus.
-        if (pendingFocus.current !== null) return;
+        // A move is on its way to a row in view not built yet: that row takes the focus.
+        const range = rowsInView();
+        const pending = pendingFocus.current;
+        if (pending !== null && range !== undefined && pending >= range[0] && pending <= range[1]) return;
         // The list has put another app into the element that has the focus: Enter would
         // copy an app the user never saw. Focus goes to the row in view nearest the one they had.
         if (previousIndex === undefined || previousIndex === index || document.activeElement !== element) return;
-        const range = rowsInView();
         const target = range === undefined ? index : Math.min(Math.max(previousIndex, range[0]), range[1]);
         active.set(target);
         if (target !== index) focusRow(target);

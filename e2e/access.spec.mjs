@@ -1,4 +1,14 @@
-import { expect, rowsOf, tapUntilInterstitial, test } from './fixtures.mjs';
+import {
+  expect,
+  expectNotice,
+  noticesSeen,
+  overlaysSeen,
+  recordOverlays,
+  rowsOf,
+  tapUntilInterstitial,
+  test,
+  touchPath,
+} from './fixtures.mjs';
 
 function luminance([r, g, b]) {
   const channel = (value) => {
@@ -28,7 +38,7 @@ test.describe('touch, mouse and keyboard in the browser', () => {
   });
 
   test('treats a sideways mouse drag that starts on a row as a swipe, not a tap', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=60000');
+    const page = await open('?latency=0&adLatency=never');
     const box = await rowsOf(page, 'user-apps-list').nth(1).boundingBox();
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 20, y);
@@ -36,20 +46,62 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
     await page.mouse.move(box.x + 20, y, { steps: 8 });
     await page.mouse.up();
-    // Proving that nothing follows takes a wait: a notice would show within a few frames.
-    await page.waitForTimeout(1000);
-    await expect(page.getByText('Package name copied.')).toHaveCount(0);
-    await expect(page.getByTestId('app-info')).toHaveCount(0);
-    // A tap that wobbles a few pixels is still a tap.
+    // The drag took the pages to SYSTEM APPS.
+    await expect(page.getByTestId('tab-system-apps')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => inert(page.getByTestId('system-apps-list'))).toBe(false);
+    // A tap that wobbles a few pixels is still a tap; had the drag copied or opened anything, that would show first.
     await page.mouse.move(box.x + 100, y);
     await page.mouse.down();
     await page.mouse.move(box.x + 104, y + 3);
     await page.mouse.up();
-    await expect(page.getByText('Package name copied.')).toBeVisible();
+    await expectNotice(page, 'Package name copied.');
+    expect(await noticesSeen(page)).toEqual(['Package name copied.']);
+    expect(await overlaysSeen(page, 'app-info')).toEqual([]);
+  });
+
+  test('copies nothing for a press that travelled beyond 10 px, even one that came back', async ({ open, browser, baseURL }) => {
+    const readClipboard = (on) => on.evaluate(() => navigator.clipboard.readText());
+    // The check: a plain tap on another row afterwards, whose notice comes after any the press gave.
+    const thenTapAnother = async (on, tap) => {
+      const other = rowsOf(on, 'user-apps-list').nth(3);
+      const packageName = await other.getByTestId('app-row-package').innerText();
+      await tap(other);
+      await expectNotice(on, 'Package name copied.');
+      expect(await noticesSeen(on)).toEqual(['Package name copied.']);
+      expect(await readClipboard(on)).toBe(packageName);
+    };
+
+    const page = await open('?latency=0&adLatency=never');
+    const box = await rowsOf(page, 'user-apps-list').nth(1).boundingBox();
+    const [x, y] = [box.x + 100, box.y + box.height / 2];
+    // A mouse press that ends 11 px from where it started.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 11, y);
+    await page.mouse.up();
+    await thenTapAnother(page, (row) => row.click());
+
+    // A finger that jumps 13 px and comes back, inside the browser's own tap slop.
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 800 }, baseURL });
+    try {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await context.addInitScript(recordOverlays);
+      const phone = await context.newPage();
+      await phone.goto('/?latency=0&adLatency=never');
+      await expect(rowsOf(phone, 'user-apps-list').nth(3)).toBeVisible();
+      await touchPath(phone, [
+        [x, y],
+        [x + 13, y],
+        [x, y],
+      ]);
+      await thenTapAnother(phone, (row) => row.tap());
+    } finally {
+      await context.close();
+    }
   });
 
   test('keeps the page that is not selected out of the focus order', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=60000');
+    const page = await open('?latency=0&adLatency=never');
     await expect(rowsOf(page, 'user-apps-list').first()).toBeVisible();
     await page.getByTestId('tab-system-apps').click();
     await expect(rowsOf(page, 'system-apps-list').first()).toBeVisible();
@@ -62,14 +114,14 @@ test.describe('touch, mouse and keyboard in the browser', () => {
   });
 
   test('copies with Enter, and opens App info with Shift+F10 or the context-menu key, on a focused row', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=60000');
+    const page = await open('?latency=0&adLatency=never');
     const row = rowsOf(page, 'user-apps-list').first();
     await row.focus();
     // Named by what it shows, and described by what it does.
     await expect(row).toHaveAccessibleName('2048 Orchard games.orchard2048.puzzle');
     await expect(row).toHaveAccessibleDescription(/Copies the package name\. Long press.*App info/);
     await page.keyboard.press('Enter');
-    await expect(page.getByText('Package name copied.')).toBeVisible();
+    await expectNotice(page, 'Package name copied.');
 
     for (const keys of ['Shift+F10', 'ContextMenu']) {
       await row.focus();
@@ -82,7 +134,7 @@ test.describe('touch, mouse and keyboard in the browser', () => {
   });
 
   test('makes App info a modal page: focus inside, the app inert, Escape and Back close it, focus returns', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=60000');
+    const page = await open('?latency=0&adLatency=never');
     const url = page.url();
     const appInfo = page.getByTestId('app-info');
     const row = rowsOf(page, 'user-apps-list').nth(3);
@@ -95,10 +147,7 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     // Tab cannot leave the page for the rows behind it.
     for (let step = 0; step < 4; step++) {
       await page.keyboard.press('Tab');
-      const inside = await appInfo.evaluate(
-        (dialog) => dialog.contains(document.activeElement) || document.activeElement === document.body,
-      );
-      expect(inside).toBe(true);
+      expect(await appInfo.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     }
     await page.keyboard.press('Escape');
     await expect(appInfo).toHaveCount(0);
@@ -181,7 +230,7 @@ test.describe('the tab strip and rows, as drawn', () => {
   });
 
   test('shows a pressed row as pressed', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=60000');
+    const page = await open('?latency=0&adLatency=never');
     const row = rowsOf(page, 'user-apps-list').first();
     const box = await row.boundingBox();
     const background = () => row.evaluate((element) => getComputedStyle(element).backgroundColor);

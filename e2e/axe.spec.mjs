@@ -31,10 +31,10 @@ async function violations(page) {
 
 test.describe('axe finds nothing serious', () => {
   for (const [state, query, reach] of [
-    ['USER APPS', '?latency=0&adLatency=60000', async (page) => expect(rowsOf(page, 'user-apps-list').first()).toBeVisible()],
+    ['USER APPS', '?latency=0&adLatency=never', async (page) => expect(rowsOf(page, 'user-apps-list').first()).toBeVisible()],
     [
       'SYSTEM APPS',
-      '?latency=0&adLatency=60000',
+      '?latency=0&adLatency=never',
       async (page) => {
         await page.getByTestId('tab-system-apps').click();
         await expect(page.getByTestId('tab-system-apps')).toHaveAttribute('aria-selected', 'true');
@@ -53,7 +53,8 @@ test.describe('axe finds nothing serious', () => {
     ],
     [
       'the notice',
-      '?latency=0&adLatency=60000',
+      // Held on screen while axe looks: it would fade after two seconds.
+      '?latency=0&adLatency=never&notices=stay',
       async (page) => {
         await rowsOf(page, 'user-apps-list').first().click();
         await expect(page.getByTestId('toast')).toBeVisible();
@@ -66,7 +67,7 @@ test.describe('axe finds nothing serious', () => {
     ],
     [
       'App info',
-      '?latency=0&adLatency=60000',
+      '?latency=0&adLatency=never',
       async (page) => {
         await rowsOf(page, 'user-apps-list').first().click({ delay: 800 });
         await expect(page.getByTestId('app-info')).toBeVisible();

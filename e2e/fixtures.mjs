@@ -39,6 +39,7 @@ export const test = base.extend({
   ],
 
   open: async ({ page }, use) => {
+    await page.addInitScript(recordOverlays);
     await use(async (query = '', { viewport, init } = {}) => {
       if (viewport) await page.setViewportSize(viewport);
       if (init) await page.addInitScript(init);
@@ -49,6 +50,70 @@ export const test = base.extend({
 });
 
 export { expect };
+
+/**
+ * Runs in the page from its start: notes each notice, App info page and
+ * interstitial as it appears, with what it looked like then, so a test reads
+ * a notice that has faded as well as one still on screen.
+ */
+export function recordOverlays() {
+  window.overlaysSeen = [];
+  const KINDS = ['toast', 'app-info', 'interstitial-ad'];
+  const note = (element) => {
+    const style = getComputedStyle(element);
+    const { x, y, width, height } = element.getBoundingClientRect();
+    window.overlaysSeen.push({
+      kind: element.dataset.testid,
+      text: element.textContent,
+      box: { x, y, width, height },
+      background: style.backgroundColor,
+      color: style.color,
+    });
+  };
+  const start = () =>
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const found = [node, ...node.querySelectorAll('[data-testid]')].filter((element) =>
+            KINDS.includes(element.dataset.testid),
+          );
+          found.forEach(note);
+        }
+    }).observe(document.documentElement, { childList: true, subtree: true });
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+}
+
+/** What `recordOverlays` noted so far, of one kind. */
+export const overlaysSeen = (page, kind) =>
+  page.evaluate((wanted) => window.overlaysSeen.filter((seen) => seen.kind === wanted), kind);
+
+/** The texts of the notices shown so far, faded ones included. */
+export const noticesSeen = async (page) => (await overlaysSeen(page, 'toast')).map((seen) => seen.text);
+
+/** Waits until a notice with `text` has been shown, however briefly. */
+export const expectNotice = (page, text) => expect.poll(() => noticesSeen(page)).toContain(text);
+
+/** A touch that follows `points` ([x, y] in the viewport), one move a frame, as a finger would. */
+export async function touchPath(page, points) {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: first[0], y: first[1] }] });
+  for (const [x, y] of rest) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A sideways swipe by touch across the row's height at `y`, from `fromX` to `toX`. */
+export const swipeByTouch = (page, fromX, toX, y) =>
+  touchPath(
+    page,
+    Array.from({ length: 13 }, (_, step) => [fromX + ((toX - fromX) * step) / 12, y]),
+  );
 
 /** The rows of one list page, by the list's test id. */
 export const rowsOf = (page, list) => page.getByTestId(list).getByTestId('app-row');

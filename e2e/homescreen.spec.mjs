@@ -8,12 +8,17 @@ const ERROR = 'Error occurred while getting installed apps ...';
 const scrollTop = (list) => list.evaluate((element) => element.scrollTop);
 
 test.describe('home screen in the browser', () => {
-  test('shows the title, both tabs, the waiting text and then the rows', async ({ open, pageErrors }) => {
-    const page = await open('?latency=1000');
+  test('shows the title, both tabs, the waiting text and then the rows', async ({ page, open, pageErrors }) => {
+    // The page's clock stands still until the waiting text has been seen: the query's second cannot pass unseen.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await open('?latency=1000');
     await expect(page.getByRole('heading', { name: 'Tolvenor' })).toBeVisible();
     await expect(page.getByTestId('tab-user-apps')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('tab-system-apps')).toContainText('SYSTEM APPS');
     await expect(page.getByText(LOADING).first()).toBeVisible();
+    await expect(page.getByTestId('app-row')).toHaveCount(0);
+    await page.clock.resume();
     await expect(page.getByTestId('app-row').first()).toBeVisible();
     await expect(page.getByText(LOADING)).toHaveCount(0);
     // Digits and upper case sort before lower case, by code unit.

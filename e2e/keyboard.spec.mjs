@@ -1,4 +1,4 @@
-import { expect, rowsOf, tapUntilInterstitial, test } from './fixtures.mjs';
+import { expect, expectNotice, overlaysSeen, rowsOf, swipeByTouch, tapUntilInterstitial, test } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
 /** The focus ring an element shows: an outline, or a border thicker than a hairline; 'none' without. */
@@ -8,8 +8,51 @@ const ring = (locator) =>
     if (style.outlineStyle !== 'none' && style.outlineWidth !== '0px') return `${style.outlineWidth} ${style.outlineColor}`;
     return parseFloat(style.borderTopWidth) > 1 ? `border ${style.borderTopWidth} ${style.borderTopColor}` : 'none';
   });
+/** The ancestors (or the viewport) that cut off part of the element's focus ring; [] when it shows whole. */
+const ringClipped = (locator) =>
+  locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const box = element.getBoundingClientRect();
+    const ringBox = { left: box.left - reach, top: box.top - reach, right: box.right + reach, bottom: box.bottom + reach };
+    const cut = [];
+    for (let node = element.parentElement; node !== null; node = node.parentElement) {
+      if (getComputedStyle(node).overflow === 'visible') continue;
+      const clip = node.getBoundingClientRect();
+      if (ringBox.left < clip.left || ringBox.top < clip.top || ringBox.right > clip.right || ringBox.bottom > clip.bottom)
+        cut.push(node.dataset.testid ?? node.tagName);
+    }
+    if (ringBox.top < 0 || ringBox.bottom > innerHeight) cut.push('viewport');
+    return cut;
+  });
 const focusedPackage = (page) =>
   page.evaluate(() => document.activeElement?.querySelector('[data-testid="app-row-package"]')?.textContent ?? null);
+const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
+const scrollTop = (list) => list.evaluate((element) => element.scrollTop);
+/** The row that holds the list's stop in the Tab order, and whether it lies wholly in the list's view. */
+const tabStop = (page, list) =>
+  page.getByTestId(list).evaluate((element) => {
+    const row = element.querySelector('[data-testid="app-row"][tabindex="0"]');
+    if (row === null) return null;
+    const box = row.getBoundingClientRect();
+    const view = element.getBoundingClientRect();
+    return { inView: box.top >= view.top - 1 && box.bottom <= view.bottom + 1 };
+  });
+/** Where the list's scroll has come to rest: the same offset over five frames, in which the rows it shows are built. */
+const scrolledTo = (list) =>
+  list.evaluate(
+    (element) =>
+      new Promise((resolve) => {
+        let [last, still] = [element.scrollTop, 0];
+        const check = () => {
+          still = element.scrollTop === last ? still + 1 : 0;
+          last = element.scrollTop;
+          if (still >= 5) resolve(last);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 const inList = (page, list) => page.getByTestId(list).evaluate((element) => element.contains(document.activeElement));
 
 test.describe('focus rings follow the keyboard, not a touch or a click', () => {
@@ -32,7 +75,7 @@ test.describe('focus rings follow the keyboard, not a touch or a click', () => {
   });
 
   test('ring the row the keyboard reaches, and again when the keyboard closes an overlay', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=60000');
+    const page = await open('?latency=0&adLatency=never');
     const row = rowsOf(page, USER_ROWS).first();
     await expect(row).toBeVisible();
     // From the selected tab, the list is the next stop.
@@ -40,12 +83,26 @@ test.describe('focus rings follow the keyboard, not a touch or a click', () => {
     await page.keyboard.press('Tab');
     await expect(row).toBeFocused();
     expect(await ring(row)).toBe('3px rgb(26, 79, 156)');
+    // Drawn where it can be seen: inside the card that clips the row, and inside the list's view.
+    expect(await ringClipped(row)).toEqual([]);
     await page.keyboard.press('Shift+F10');
     await expect(page.getByTestId('app-info')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(row).toBeFocused();
     expect(await ring(row)).toBe('3px rgb(26, 79, 156)');
   });
+});
+
+test('rings "Close ad" when the keyboard reaches it', async ({ open }) => {
+  const page = await open('?latency=0&adLatency=50');
+  const row = rowsOf(page, USER_ROWS).first();
+  await tapUntilInterstitial(page, async () => {
+    await row.focus();
+    await page.keyboard.press('Enter');
+  });
+  const close = page.getByTestId('interstitial-close');
+  await expect(close).toBeFocused();
+  expect(await ring(close)).toBe('3px rgb(255, 255, 255)');
 });
 
 test.describe('the tab strip by keyboard', () => {
@@ -62,6 +119,14 @@ test.describe('the tab strip by keyboard', () => {
     await expect(system).toHaveAttribute('aria-selected', 'false');
     await page.keyboard.press('Space');
     await expect(system).toHaveAttribute('aria-selected', 'true');
+    // The stop moves with the selection.
+    await expect(system).toHaveAttribute('tabindex', '0');
+    await expect(user).toHaveAttribute('tabindex', '-1');
+    // Left and Right wrap at the ends.
+    await page.keyboard.press('ArrowRight');
+    await expect(user).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(system).toBeFocused();
     await page.keyboard.press('Home');
     await expect(user).toBeFocused();
     await page.keyboard.press('End');
@@ -70,14 +135,22 @@ test.describe('the tab strip by keyboard', () => {
     await expect(user).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(user).toHaveAttribute('aria-selected', 'true');
-    // The ring shows on the green title bar: white on #33691e is 6.8:1.
+    // The ring shows on the green title bar: white on #33691e is 6.60:1.
     expect(await ring(user)).toBe('2px rgb(255, 255, 255)');
+  });
+
+  test('leaves no ring on a tab that was clicked', async ({ open }) => {
+    const page = await open('?latency=0');
+    const system = page.getByTestId('tab-system-apps');
+    await system.click();
+    await expect(system).toBeFocused();
+    expect(await ring(system)).toBe('none');
   });
 });
 
 test.describe('the list by keyboard and screen reader', () => {
   test('is one stop in the Tab order, and Up, Down, Home and End move row by row', async ({ open }) => {
-    const page = await open('?apps=300&latency=0&adLatency=60000');
+    const page = await open('?apps=300&latency=0&adLatency=never');
     const rows = rowsOf(page, USER_ROWS);
     await expect(rows.first()).toBeVisible();
     await rows.first().focus();
@@ -107,6 +180,73 @@ test.describe('the list by keyboard and screen reader', () => {
     await expect(focused).toBeInViewport({ ratio: 1 });
   });
 
+  test('keeps focus on a row in view when the list scrolls far under it, so Enter copies what is seen', async ({ open }) => {
+    const page = await open('?apps=5000&latency=0&adLatency=never');
+    const rows = rowsOf(page, USER_ROWS);
+    const list = page.getByTestId(USER_ROWS);
+    await rows.nth(1).focus();
+    const chosen = await rows.nth(1).getByTestId('app-row-package').innerText();
+    for (let press = 0; press < 6; press++) await page.keyboard.press('PageDown');
+    await expect.poll(() => scrolledTo(list)).toBeGreaterThan(2000);
+    // Once the scroll rests, focus is on a row the user can see.
+    const focused = page.locator(':focus');
+    await expect(focused).toBeInViewport();
+    const shown = await focused.getByTestId('app-row-package').innerText();
+    expect(shown).not.toBe(chosen);
+    await page.keyboard.press('Enter');
+    await expectNotice(page, 'Package name copied.');
+    expect(await readClipboard(page)).toBe(shown);
+  });
+
+  test('lets the Tab stop follow a scroll to a row in view, also after a row had focus and focus left', async ({ open }) => {
+    const page = await open('?apps=300&latency=0&adLatency=never');
+    const rows = rowsOf(page, USER_ROWS);
+    const list = page.getByTestId(USER_ROWS);
+    for (const hadFocus of [false, true]) {
+      if (hadFocus) await rows.first().focus();
+      await page.getByTestId('tab-user-apps').click();
+      await list.hover();
+      await page.mouse.wheel(0, 1200 + (hadFocus ? 1200 : 0));
+      await expect.poll(() => tabStop(page, USER_ROWS)).toEqual({ inView: true });
+      await page.getByTestId('tab-user-apps').focus();
+      await page.keyboard.press('Tab');
+      await expect(page.locator(':focus')).toBeInViewport({ ratio: 1 });
+      expect(await inList(page, USER_ROWS)).toBe(true);
+    }
+  });
+
+  test('leaves focus where the user put it once a scroll comes to rest', async ({ open }) => {
+    const page = await open('?apps=300&latency=0&adLatency=never');
+    const rows = rowsOf(page, USER_ROWS);
+    const tab = page.getByTestId('tab-user-apps');
+    // A key that lands on the row already focused: Home on the first, End on the last.
+    for (const [start, key] of [
+      ['first', 'Home'],
+      ['first', 'ArrowUp'],
+    ]) {
+      await (start === 'first' ? rows.first() : rows.last()).focus();
+      await page.keyboard.press(key);
+      await tab.click();
+      await page.getByTestId(USER_ROWS).hover();
+      await page.mouse.wheel(0, 1200);
+      // The stop follows the scroll to a row in view once it rests; focus stays on the tab.
+      await expect.poll(() => tabStop(page, USER_ROWS)).toEqual({ inView: true });
+      await expect(tab).toBeFocused();
+      await page.mouse.wheel(0, -5000);
+      await expect.poll(() => scrollTop(page.getByTestId(USER_ROWS))).toBe(0);
+    }
+  });
+
+  test('ignores F10 without Shift', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=never');
+    await rowsOf(page, USER_ROWS).first().focus();
+    await page.keyboard.press('F10');
+    // Enter on the row copies; had F10 opened App info, Enter would have gone to its Back control.
+    await page.keyboard.press('Enter');
+    await expectNotice(page, 'Package name copied.');
+    expect(await overlaysSeen(page, 'app-info')).toEqual([]);
+  });
+
   test('is a named list of items that know their place and the number of rows', async ({ open }) => {
     const page = await open('?latency=0');
     await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
@@ -120,7 +260,7 @@ test.describe('the list by keyboard and screen reader', () => {
 
 test.describe('overlays as on a phone', () => {
   test('keep Tab and Shift+Tab inside App info', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=60000');
+    const page = await open('?latency=0&adLatency=never');
     await rowsOf(page, USER_ROWS).first().focus();
     await page.keyboard.press('Shift+F10');
     const back = page.getByTestId('app-info-close');
@@ -129,6 +269,71 @@ test.describe('overlays as on a phone', () => {
       await page.keyboard.press(key);
       await expect(back).toBeFocused();
     }
+  });
+
+  test('keep focus inside when their empty background is clicked or tapped', async ({ open, browser }) => {
+    const page = await open('?latency=0&adLatency=never');
+    await rowsOf(page, USER_ROWS).first().focus();
+    await page.keyboard.press('Shift+F10');
+    const appInfo = page.getByTestId('app-info');
+    await expect(page.getByTestId('app-info-close')).toBeFocused();
+    const box = await appInfo.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 40);
+    await expect.poll(() => appInfo.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+
+    const touch = await browser.newContext({ hasTouch: true, baseURL: page.url() });
+    try {
+      const phone = await touch.newPage();
+      await phone.goto(page.url());
+      await rowsOf(phone, USER_ROWS).first().focus();
+      await phone.keyboard.press('Shift+F10');
+      await phone.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 40);
+      await expect(phone.getByTestId('app-info')).toBeVisible();
+      await expect
+        .poll(() => phone.getByTestId('app-info').evaluate((dialog) => dialog.contains(document.activeElement)))
+        .toBe(true);
+    } finally {
+      await touch.close();
+    }
+  });
+
+  test('return focus to the row scrolled into view after the window changed size', async ({ open }) => {
+    const page = await open('?apps=300&latency=0&adLatency=never', { viewport: { width: 412, height: 800 } });
+    await rowsOf(page, USER_ROWS).first().focus();
+    for (let press = 0; press < 39; press++) await page.keyboard.press('ArrowDown');
+    const label = await page.locator(':focus').getByTestId('app-row-package').innerText();
+    await page.keyboard.press('Shift+F10');
+    await expect(page.getByTestId('app-info')).toBeVisible();
+    await page.setViewportSize({ width: 800, height: 412 });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('app-info')).toHaveCount(0);
+    await expect(page.locator(':focus').getByTestId('app-row-package')).toHaveText(label);
+    await expect(page.locator(':focus')).toBeInViewport({ ratio: 1 });
+  });
+
+  test('leave no history entry that Back would only step over, after a reload or Forward', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=never');
+    const isPageEntry = () => page.evaluate(() => JSON.stringify(history.state ?? null).includes('tolvenorSimulatedPage'));
+    const openAppInfo = async () => {
+      await rowsOf(page, USER_ROWS).first().focus();
+      await page.keyboard.press('Shift+F10');
+      await expect(page.getByTestId('app-info')).toBeVisible();
+    };
+    // Forward after Back closed App info.
+    await openAppInfo();
+    await page.goBack();
+    await expect(page.getByTestId('app-info')).toHaveCount(0);
+    await page.goForward();
+    await expect.poll(isPageEntry).toBe(false);
+    await expect(page.getByTestId('app-info')).toHaveCount(0);
+    // A reload over an open App info.
+    await openAppInfo();
+    await page.reload();
+    await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
+    await expect.poll(isPageEntry).toBe(false);
+    // One Back now leaves the app, as it would on the first page of a phone's task.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 
   test('close the interstitial with the browser’s Back, and stay in the app', async ({ open }) => {
@@ -143,37 +348,84 @@ test.describe('overlays as on a phone', () => {
 });
 
 test.describe('pages and notices', () => {
-  test('make the page that slid in live as soon as it is in place', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=60000');
+  test('make the page that slid in live, and its tab selected, once it is in place and not before', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=never');
     const box = await rowsOf(page, USER_ROWS).nth(1).boundingBox();
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 20, y, { steps: 12 });
-    await page.mouse.up();
     const row = rowsOf(page, 'system-apps-list').nth(1);
-    // Frame by frame: how long after the row is in place does it take taps?
-    const liveAfter = await row.evaluate(
+    // Frame by frame from the swipe's start: where is the row when its page turns live, and what does the tab strip say then?
+    const watched = row.evaluate(
       (element) =>
         new Promise((resolve) => {
           let inPlace;
           const check = () => {
-            if (inPlace === undefined && Math.round(element.getBoundingClientRect().left) === 8) inPlace = performance.now();
-            if (inPlace !== undefined && element.closest('[inert]') === null) resolve(performance.now() - inPlace);
-            else requestAnimationFrame(check);
+            const left = element.getBoundingClientRect().left;
+            if (inPlace === undefined && Math.round(left) === 8) inPlace = performance.now();
+            if (element.closest('[inert]') === null) {
+              const tab = document.querySelector('[data-testid="tab-system-apps"]');
+              resolve({
+                left,
+                liveAfter: inPlace === undefined ? 0 : performance.now() - inPlace,
+                selected: tab.getAttribute('aria-selected'),
+                tabStop: tab.tabIndex,
+              });
+            } else requestAnimationFrame(check);
           };
           check();
         }),
     );
-    // A frame or two, not the spring's last most-of-a-second.
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, y, { steps: 12 });
+    await page.mouse.up();
+    const { left, liveAfter, selected, tabStop } = await watched;
+    // Within a few pixels of its place (8 px, the card's margin), a frame or two after, not the spring's last most-of-a-second.
+    expect(Math.abs(left - 8), `live at x=${left}`).toBeLessThanOrEqual(6);
     expect(liveAfter).toBeLessThan(150);
+    // A screen reader names the page that is shown.
+    expect({ selected, tabStop }).toEqual({ selected: 'true', tabStop: 0 });
     // At once: the spring's last sub-pixel moves go on, which Playwright would wait out.
     await row.click({ force: true });
-    await expect(page.getByText('Package name copied.')).toBeVisible();
+    await expectNotice(page, 'Package name copied.');
   });
 
-  test('announce a second notice with the same words again', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=60000');
+  test('move the pages by touch after a tab was tapped, both ways', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 800 }, baseURL });
+    try {
+      const page = await context.newPage();
+      await page.goto('/?latency=0&adLatency=never');
+      const user = page.getByTestId('tab-user-apps');
+      const system = page.getByTestId('tab-system-apps');
+      await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
+      const page0 = page.getByTestId(USER_ROWS);
+      const page1 = page.getByTestId('system-apps-list');
+      const isLive = (list) => list.evaluate((element) => element.closest('[inert]') === null);
+      await swipeByTouch(page, 320, 40, 300);
+      await expect(system).toHaveAttribute('aria-selected', 'true');
+      await user.tap();
+      await expect.poll(() => isLive(page0)).toBe(true);
+      await swipeByTouch(page, 320, 40, 300);
+      await expect(system).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => isLive(page1)).toBe(true);
+      // The mirror case: swipe right to USER APPS, tap SYSTEM APPS, swipe right again.
+      await swipeByTouch(page, 40, 320, 300);
+      await expect(user).toHaveAttribute('aria-selected', 'true');
+      await system.tap();
+      await expect.poll(() => isLive(page1)).toBe(true);
+      await swipeByTouch(page, 40, 320, 300);
+      await expect(user).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => isLive(page0)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('announce a second notice with the same words again, in a live region there from the start', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=never');
+    const region = page.getByTestId('toast-region');
+    await expect(region).toHaveAttribute('role', 'status');
+    await expect(region).toHaveAttribute('aria-live', 'polite');
+    await region.evaluate((element) => (window.noticeRegion = element));
     await page.evaluate(() => {
       window.noticesSeen = new Set();
       new MutationObserver(() => {
@@ -182,8 +434,10 @@ test.describe('pages and notices', () => {
     });
     const row = rowsOf(page, USER_ROWS).first();
     await row.click();
-    await expect(page.getByText('Package name copied.')).toBeVisible();
+    await expectNotice(page, 'Package name copied.');
     await row.click();
     await expect.poll(() => page.evaluate(() => window.noticesSeen.size)).toBe(2);
+    // The same node all along: a region that is put in place with its first text is not announced.
+    expect(await page.evaluate(() => document.querySelector('[data-testid="toast-region"]') === window.noticeRegion)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, rowsOf, focused, tapUntilInterstitial, test } from './fixtures.mjs';
+import { expect, expectNotice, focused, noticesSeen, overlaysSeen, rowsOf, tapUntilInterstitial, test } from './fixtures.mjs';
 
 const COPIED = 'Package name copied.';
 const firstRow = (page) => page.getByTestId('app-row').first();
@@ -7,22 +7,20 @@ const scrollTop = (list) => list.evaluate((element) => element.scrollTop);
 
 test.describe('row actions and ads in the browser', () => {
   test('copies the tapped row’s package name to the clipboard and confirms it', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=60000');
+    const page = await open('?latency=0&adLatency=never');
     await firstRow(page).click();
-    const notice = page.getByTestId('toast');
-    await expect(notice).toHaveText(COPIED);
+    await expectNotice(page, COPIED);
     expect(await readClipboard(page)).toBe('games.orchard2048.puzzle');
-    // The notice: near the bottom of the screen, white on black.
-    const box = await notice.boundingBox();
-    expect(box.y, `notice at y=${box.y}`).toBeGreaterThan(page.viewportSize().height * 0.6);
-    await expect(notice).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await expect(notice).toHaveCSS('color', 'rgb(255, 255, 255)');
-    // No ad has arrived yet, so nothing covers the list.
-    await expect(page.getByText('Test interstitial')).toHaveCount(0);
+    // The notice as it appeared: near the bottom of the screen, white on black.
+    const [notice] = await overlaysSeen(page, 'toast');
+    expect(notice.box.y, `notice at y=${notice.box.y}`).toBeGreaterThan(page.viewportSize().height * 0.6);
+    expect([notice.background, notice.color]).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
+    // No ad arrives, so nothing covers the list.
+    expect(await overlaysSeen(page, 'interstitial-ad')).toEqual([]);
   });
 
   test('keeps the screen in place when a row on the second tab takes focus', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=60000');
+    const page = await open('?latency=0&adLatency=never');
     const title = page.getByRole('heading', { name: 'Tolvenor' });
     const before = (await title.boundingBox()).x;
     await page.getByTestId('tab-system-apps').click();
@@ -30,7 +28,7 @@ test.describe('row actions and ads in the browser', () => {
     // The pages' slide ends with the row at its place in the card's margin.
     await expect.poll(async () => (await row.boundingBox())?.x).toBe(8);
     await row.click();
-    await expect(page.getByText(COPIED)).toBeVisible();
+    await expectNotice(page, COPIED);
     expect((await title.boundingBox()).x).toBe(before);
     expect((await row.boundingBox()).x).toBe(8);
   });
@@ -58,10 +56,12 @@ test.describe('row actions and ads in the browser', () => {
     await firstRow(page).click({ delay: 800 });
     await expect(page.getByText('App info', { exact: true })).toBeVisible();
     await expect(page.getByTestId('app-info-package')).toHaveText('games.orchard2048.puzzle');
-    await expect(page.getByText(COPIED)).toHaveCount(0);
     await page.getByTestId('app-info-close').click();
     await expect(page.getByTestId('app-info')).toHaveCount(0);
-    await expect(firstRow(page)).toBeVisible();
+    // A copy that the long press had set off would show its notice before this tap's.
+    await firstRow(page).click();
+    await expectNotice(page, COPIED);
+    expect(await noticesSeen(page)).toEqual([COPIED]);
   });
 
   test('shows "Test banner" in the 60-pixel strip and logs "Ad loaded"', async ({ open, logs }) => {
@@ -80,7 +80,7 @@ test.describe('row actions and ads in the browser', () => {
     expect(logs.map((line) => line.text)).not.toContain('Ad loaded');
     expect((await page.getByTestId('banner-strip').boundingBox()).height).toBe(60);
     await firstRow(page).click();
-    await expect(page.getByText(COPIED)).toBeVisible();
+    await expectNotice(page, COPIED);
     expect(pageErrors).toEqual([]);
   });
 
@@ -91,14 +91,14 @@ test.describe('row actions and ads in the browser', () => {
   }) => {
     const page = await open('?latency=0&clipboard=fail&adLatency=50');
     await tapUntilInterstitial(page, () => firstRow(page).click());
-    await expect(page.getByText("Couldn't copy the package name.")).toBeVisible();
-    await expect(page.getByText(COPIED)).toHaveCount(0);
+    await expectNotice(page, "Couldn't copy the package name.");
+    expect(await noticesSeen(page)).not.toContain(COPIED);
     expect(pageErrors).toEqual([]);
     expect(logs.filter((line) => line.type === 'error')).toEqual([]);
   });
 
   test('copies through the document where the page has no clipboard (an insecure origin)', async ({ open, context }) => {
-    const page = await open('?latency=0&adLatency=60000', {
+    const page = await open('?latency=0&adLatency=never', {
       init: () => Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined }),
     });
     expect(await page.evaluate(() => navigator.clipboard)).toBeUndefined();
@@ -106,7 +106,7 @@ test.describe('row actions and ads in the browser', () => {
     const row = page.getByTestId('app-row').nth(4);
     const packageName = await row.getByTestId('app-row-package').innerText();
     await row.click();
-    await expect(page.getByText(COPIED)).toBeVisible();
+    await expectNotice(page, COPIED);
     const reader = await context.newPage();
     await reader.goto(page.url());
     expect(await readClipboard(reader)).toBe(packageName);

@@ -6,13 +6,15 @@ import type { AdService, BannerAd, InterstitialAd } from '../types';
 import { createStore, useStore } from '../store';
 import type { Store } from '../store';
 import { useFullScreenPage } from './fullscreenpage';
+import { after } from './scenario';
+import type { Latency } from './scenario';
 
 type Ad = BannerAd | InterstitialAd;
 type Registry = ReadonlyMap<Ad, 'loading' | 'loaded'>;
 
 export type SimulatedAdsOptions = {
   readonly fail: boolean;
-  readonly latencyMs: number;
+  readonly latencyMs: Latency;
 };
 
 export type SimulatedAds = AdService & {
@@ -39,7 +41,7 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
 
   /** Settles a load later, unless the ad was released in the meantime. */
   const load = (ad: Ad, onLoaded: () => void, onFailed: (error: Error) => void) => {
-    setTimeout(() => {
+    after(latencyMs, () => {
       if (registry.get().get(ad) !== 'loading') return;
       if (fail) {
         onFailed(new Error('Simulated ad load failure'));
@@ -47,7 +49,7 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
       }
       registry.set(new Map(registry.get()).set(ad, 'loaded'));
       onLoaded();
-    }, latencyMs);
+    });
   };
 
   const BannerView = memo(function BannerView({ banner }: { banner: BannerAd }) {

@@ -14,8 +14,8 @@ import type { AppInfo } from './appinfo';
 import { browserClipboard } from './clipboard';
 import { SimulatedToast, TOAST_MS } from './notice';
 import type { Toast } from './notice';
-import { defaultScenario } from './scenario';
-import type { Scenario } from './scenario';
+import { after, defaultScenario } from './scenario';
+import type { Latency, Scenario } from './scenario';
 
 export type SimulatedPlatformOptions = {
   readonly scenario?: Partial<Scenario>;
@@ -25,8 +25,8 @@ export type SimulatedPlatformOptions = {
   readonly log?: (line: string) => void;
 };
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+function delay(wait: Latency): Promise<void> {
+  return new Promise((resolve) => after(wait, resolve));
 }
 
 /** The simulated package manager's query over a catalogue, honouring the scenario's latency and failures. */
@@ -94,7 +94,14 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
       await writeClipboard(text);
     },
     async postToast(message, duration, position, backgroundColor, textColor) {
-      toast.set({ message, position, backgroundColor, textColor, durationMs: TOAST_MS[duration], id: ++toastCount });
+      toast.set({
+        message,
+        position,
+        backgroundColor,
+        textColor,
+        durationMs: scenario.notices === 'stay' ? 'never' : TOAST_MS[duration],
+        id: ++toastCount,
+      });
     },
     ads,
     log: options.log ?? ((line) => console.log(line)),

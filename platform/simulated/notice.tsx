@@ -5,6 +5,8 @@ import { argbToCss } from '../../app/colors';
 import type { Store } from '../store';
 import { useStore } from '../store';
 import type { ArgbColor, ToastDuration, ToastPosition } from '../types';
+import { after } from './scenario';
+import type { Latency } from './scenario';
 
 /** How long notices stay up, as on Android. */
 export const TOAST_MS: Readonly<Record<ToastDuration, number>> = { short: 2000, long: 3500 };
@@ -14,7 +16,8 @@ export type Toast = {
   readonly position: ToastPosition;
   readonly backgroundColor: ArgbColor;
   readonly textColor: ArgbColor;
-  readonly durationMs: number;
+  /** How long the notice stays up; `never` fades: it stays until the next one. */
+  readonly durationMs: Latency;
   readonly id: number;
 };
 
@@ -28,8 +31,7 @@ export function SimulatedToast({ toast }: { toast: Store<Toast | null> }) {
   const current = useStore(toast);
   useEffect(() => {
     if (current === null) return undefined;
-    const timer = setTimeout(() => toast.set(null), current.durationMs);
-    return () => clearTimeout(timer);
+    return after(current.durationMs, () => toast.set(null));
   }, [current, toast]);
   const place =
     current === null || current.position === 'bottom'

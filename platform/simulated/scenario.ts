@@ -2,18 +2,23 @@
  * What the simulated device does, read from the page's query string so that a
  * link can demo any situation: `?apps=5000&latency=0`, `?query=fail`, ...
  */
+/** Milliseconds, or a wait that never ends. */
+export type Latency = number | 'never';
+
 export type Scenario = {
   /** How many apps the device has; undefined means the shipped sample catalogue. */
   readonly apps: number | undefined;
-  /** How long an installed-apps query takes. */
-  readonly latencyMs: number;
+  /** How long an installed-apps query takes; `never`: it never answers (the waiting text stays). */
+  readonly latencyMs: Latency;
   readonly query: 'ok' | 'fail' | 'empty';
   readonly ads: 'ok' | 'fail';
-  /** How long an ad takes to load. */
-  readonly adLatencyMs: number;
+  /** How long an ad takes to load; `never`: no ad ever arrives. */
+  readonly adLatencyMs: Latency;
   readonly clipboard: 'ok' | 'fail';
   /** `none`: the package manager reports no icons (every row shows its lettered disc). */
   readonly icons: 'ok' | 'none';
+  /** `stay`: a notice stays on screen until the next one, for a screenshot or a look with a screen reader. */
+  readonly notices: 'fade' | 'stay';
 };
 
 export const defaultScenario: Scenario = {
@@ -24,6 +29,7 @@ export const defaultScenario: Scenario = {
   adLatencyMs: 1500,
   clipboard: 'ok',
   icons: 'ok',
+  notices: 'fade',
 };
 
 const MAX_APPS = 100_000;
@@ -37,6 +43,10 @@ function wholeNumber(max: number) {
   };
 }
 
+function latency(raw: string): Latency | undefined {
+  return raw === 'never' ? 'never' : wholeNumber(MAX_MS)(raw);
+}
+
 function oneOf<T extends string>(...values: T[]) {
   return (raw: string): T | undefined => values.find((value) => value === raw);
 }
@@ -44,12 +54,13 @@ function oneOf<T extends string>(...values: T[]) {
 // Each parser gives undefined for a value it cannot use.
 const PARAMETERS: Record<string, { key: keyof Scenario; parse: (raw: string) => unknown }> = {
   apps: { key: 'apps', parse: wholeNumber(MAX_APPS) },
-  latency: { key: 'latencyMs', parse: wholeNumber(MAX_MS) },
+  latency: { key: 'latencyMs', parse: latency },
   query: { key: 'query', parse: oneOf('ok', 'fail', 'empty') },
   ads: { key: 'ads', parse: oneOf('ok', 'fail') },
-  adLatency: { key: 'adLatencyMs', parse: wholeNumber(MAX_MS) },
+  adLatency: { key: 'adLatencyMs', parse: latency },
   clipboard: { key: 'clipboard', parse: oneOf('ok', 'fail') },
   icons: { key: 'icons', parse: oneOf('ok', 'none') },
+  notices: { key: 'notices', parse: oneOf('fade', 'stay') },
 };
 
 /**
@@ -73,4 +84,11 @@ export function parseScenario(search: string, warn: (message: string) => void = 
     scenario[parameter.key] = value;
   }
   return scenario as Scenario;
+}
+
+/** Runs `then` after `wait`; never, for a wait that never ends. Returns the cancel. */
+export function after(wait: Latency, then: () => void): () => void {
+  if (wait === 'never') return () => {};
+  const timer = setTimeout(then, wait);
+  return () => clearTimeout(timer);
 }
