@@ -104,7 +104,7 @@ export function useRowFocus(count: number, rowHeight: number, list: RefObject<Fl
           // A scroll under a focused row (PageDown, the wheel) may leave it out of sight:
           // once the scroll rests, focus is on a row the user can see.
           const focused = [...elements].find(([, element]) => element === document.activeElement)?.[0];
-          if (focused !== undefined && focused >= range[0] && focused <= range[1]) return;
+          if (focused === undefined || (focused >= range[0] && focused <= range[1])) return;
           const target = intoView(active.get());
           active.set(target);
           focusRow(target);

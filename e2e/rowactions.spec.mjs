@@ -50,18 +50,19 @@ test.describe('row actions and ads in the browser', () => {
     await expect(page.getByText(title, { exact: true })).toBeVisible();
   });
 
-  test('opens the App info page on a long press and goes back to the list', async ({ open }) => {
-    const page = await open('?latency=0');
+  test('opens the App info page on a long press and goes back to the list, copying nothing', async ({ page, open }) => {
+    await page.clock.install();
+    await open('?latency=0&adLatency=never');
     // A press held for 800 ms is a long press.
     await firstRow(page).click({ delay: 800 });
     await expect(page.getByText('App info', { exact: true })).toBeVisible();
     await expect(page.getByTestId('app-info-package')).toHaveText('games.orchard2048.puzzle');
+    // Whatever the press set going has had its time: a copy it had started would have shown its notice.
+    await page.clock.runFor(5000);
+    expect(await noticesSeen(page)).toEqual([]);
     await page.getByTestId('app-info-close').click();
     await expect(page.getByTestId('app-info')).toHaveCount(0);
-    // A copy that the long press had set off would show its notice before this tap's.
-    await firstRow(page).click();
-    await expectNotice(page, COPIED);
-    expect(await noticesSeen(page)).toEqual([COPIED]);
+    await expect(firstRow(page)).toBeVisible();
   });
 
   test('shows "Test banner" in the 60-pixel strip and logs "Ad loaded"', async ({ open, logs }) => {

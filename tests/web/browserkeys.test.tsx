@@ -1,0 +1,143 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { View } from 'react-native';
+
+import { useTabKeys } from '../../app/tabkeys';
+import '../../app/touches';
+import { useDialog, useHistoryEntry } from '../../platform/simulated/dialog';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const press = (target: Element, key: string, init: KeyboardEventInit = {}) =>
+  act(() => {
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }));
+  });
+
+describe('the tab strip in the browser', () => {
+  function strip() {
+    const bar = document.createElement('div');
+    bar.innerHTML = '<div role="tablist"><div role="tab">USER APPS</div><div role="tab">SYSTEM APPS</div></div>';
+    document.body.appendChild(bar);
+    const titleBar = createRef<View>() as { current: View | null };
+    titleBar.current = bar as unknown as View;
+    const tabs = Array.from(bar.querySelectorAll<HTMLElement>('[role="tab"]'));
+    return { titleBar, tabs, tablist: bar.firstElementChild! };
+  }
+
+  it('names the list and keeps the selected tab, only, in the Tab order', () => {
+    const { titleBar, tabs, tablist } = strip();
+    const { rerender } = renderHook(({ selected }: { selected: number }) => useTabKeys(titleBar, selected, () => {}), {
+      initialProps: { selected: 0 },
+    });
+    expect(tablist.getAttribute('aria-label')).toBe('App lists');
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([0, -1]);
+    rerender({ selected: 1 });
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([-1, 0]);
+  });
+
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 1, 0],
+    ['ArrowLeft', 0, 1],
+    ['Home', 1, 0],
+    ['End', 0, 1],
+  ])('%s from tab %i focuses tab %i, wrapping at the ends', (key, from, to) => {
+    const { titleBar, tabs } = strip();
+    renderHook(() => useTabKeys(titleBar, 0, () => {}));
+    tabs[from]!.focus();
+    press(tabs[from]!, key);
+    expect(document.activeElement).toBe(tabs[to]);
+  });
+
+  it.each([' ', 'Enter'])('selects the focused tab with %j', (key) => {
+    const { titleBar, tabs } = strip();
+    const select = jest.fn();
+    renderHook(() => useTabKeys(titleBar, 0, select));
+    press(tabs[1]!, key);
+    expect(select).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('a modal page of the simulated device, in the browser', () => {
+  function page() {
+    const row = document.createElement('button');
+    const dialog = document.createElement('div');
+    dialog.innerHTML = '<button>Back</button><p>App info</p><button>More</button>';
+    document.body.append(row, dialog);
+    const [back, more] = Array.from(dialog.querySelectorAll('button'));
+    const close = jest.fn();
+    row.focus();
+    return { row, dialog, back: back!, more: more!, close };
+  }
+
+  const mount = (open: boolean, dialog: HTMLElement, initial: HTMLElement, close: () => void) =>
+    renderHook(({ open: isOpen }: { open: boolean }) => useDialog(isOpen, close, { current: initial }, { current: dialog }), {
+      initialProps: { open },
+    });
+
+  it('takes the focus, keeps Tab and Shift+Tab inside, closes with Escape, and gives the focus back in view', () => {
+    const { row, dialog, back, more, close } = page();
+    const scrolled = jest.spyOn(row, 'scrollIntoView');
+    const hook = mount(true, dialog, back, close);
+    expect(document.activeElement).toBe(back);
+    press(back, 'Tab');
+    expect(document.activeElement).toBe(more);
+    press(more, 'Tab');
+    expect(document.activeElement).toBe(back);
+    press(back, 'Tab', { shiftKey: true });
+    expect(document.activeElement).toBe(more);
+    press(more, 'Escape');
+    expect(close).toHaveBeenCalledTimes(1);
+    hook.rerender({ open: false });
+    expect(document.activeElement).toBe(row);
+    // The window may have changed size while the page was open.
+    expect(scrolled).toHaveBeenCalledWith({ block: 'nearest', inline: 'nearest' });
+  });
+
+  it('takes the focus back when it falls to the page behind, as after a click on the background', async () => {
+    const { dialog, back, close } = page();
+    mount(true, dialog, back, close);
+    back.blur();
+    await act(async () => {});
+    expect(document.activeElement).toBe(back);
+  });
+
+  it('is a history entry while open, taken back when closed another way', () => {
+    const pushState = jest.spyOn(history, 'pushState');
+    const back = jest.spyOn(history, 'back').mockImplementation(() => {});
+    const close = jest.fn();
+    const hook = renderHook(({ open }: { open: boolean }) => useHistoryEntry(open, close), { initialProps: { open: true } });
+    expect(pushState).toHaveBeenCalledTimes(1);
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(close).toHaveBeenCalledTimes(1);
+    hook.rerender({ open: false });
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockRestore();
+    pushState.mockRestore();
+  });
+
+  it('steps off an entry of its own that no open page stands for (Forward, or a reload over one)', () => {
+    const back = jest.spyOn(history, 'back').mockImplementation(() => {});
+    history.replaceState({ tolvenorSimulatedPage: true }, '');
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(back).toHaveBeenCalledTimes(1);
+    history.replaceState(null, '');
+    back.mockRestore();
+  });
+});
+
+describe('touches in the browser', () => {
+  it('drops a touch event older than the last one, before any handler of the page sees it', () => {
+    const seen: number[] = [];
+    document.addEventListener('touchmove', (event) => seen.push(event.timeStamp), true);
+    const move = (timeStamp: number) => {
+      const event = new Event('touchmove', { bubbles: true });
+      Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+      document.body.dispatchEvent(event);
+    };
+    [1000, 1016, 400, 1032].forEach(move);
+    expect(seen).toEqual([1000, 1016, 1032]);
+  });
+});

@@ -1,0 +1,137 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { RefObject } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+
+import { useRowFocus, useRowFocusProps } from '../../app/rowfocus';
+import type { RowFocus } from '../../app/rowfocus';
+
+const ROW = 80;
+const SCREEN = 400; // five rows in view
+
+/**
+ * A list of `count` rows as the list would build them: `build(i)` draws row i
+ * in an element of the document (a new one, or one that showed another row).
+ */
+function setUp(count: number) {
+  const scrolls: number[] = [];
+  const list = { current: { scrollToOffset: ({ offset }: { offset: number }) => scrolls.push(offset) } };
+  const { result } = renderHook(() => useRowFocus(count, ROW, list as unknown as RefObject<FlashListRef<unknown> | null>));
+  const focus: RowFocus = result.current;
+  const shows = new Map<HTMLElement, number>();
+  const build = (index: number, element = document.createElement('div')) => {
+    if (!element.isConnected) {
+      element.tabIndex = -1;
+      element.addEventListener('focus', () => focus.onRowFocus(shows.get(element)!));
+      element.addEventListener('blur', () => focus.onRowBlur());
+      document.body.appendChild(element);
+    }
+    const before = shows.get(element);
+    shows.set(element, index);
+    act(() => focus.rowBuilt(index, element, before));
+    return element;
+  };
+  const key = (index: number, name: string) => act(() => focus.onRowKeyDown(index, { key: name, preventDefault() {} }));
+  const scrollTo = (offset: number) => act(() => focus.onViewport(offset, SCREEN));
+  const rest = () => act(() => jest.advanceTimersByTime(200));
+  const focusedRow = () => shows.get(document.activeElement as HTMLElement);
+  act(() => focus.onViewport(undefined, SCREEN));
+  return { focus, build, key, scrollTo, rest, focusedRow, scrolls };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the list as one Tab stop, in the browser', () => {
+  it('moves row by row, scrolling a row into view and focusing it once it is built', () => {
+    const { build, key, focusedRow, scrolls } = setUp(100);
+    const rows = [0, 1, 2, 3, 4, 5].map((index) => build(index));
+    rows[0]!.focus();
+    key(0, 'ArrowDown');
+    expect(focusedRow()).toBe(1);
+    key(1, 'End');
+    // Row 99 is not built yet: the list scrolls to it, and it takes the focus when built.
+    expect(scrolls).toEqual([99 * ROW + ROW - SCREEN]);
+    expect(focusedRow()).toBe(1);
+    build(99);
+    expect(focusedRow()).toBe(99);
+  });
+
+  it('leaves focus alone when a key lands on the row that has it, and the scroll later rests', () => {
+    const { build, key, scrollTo, rest, focusedRow } = setUp(100);
+    const rows = [0, 1, 2, 3, 4].map((index) => build(index));
+    rows[0]!.focus();
+    key(0, 'Home');
+    const tab = document.createElement('button');
+    document.body.appendChild(tab);
+    tab.focus();
+    scrollTo(1200);
+    [15, 16, 17, 18, 19].forEach((index) => build(index));
+    rest();
+    expect(document.activeElement).toBe(tab);
+    expect(focusedRow()).toBeUndefined();
+  });
+
+  it.each([
+    ['never had focus', false],
+    ['had focus and lost it', true],
+  ])('hands the Tab stop to a row in view once a scroll rests, when the list %s', (_label, hadFocus) => {
+    const { focus, build, scrollTo, rest } = setUp(100);
+    const rows = [0, 1, 2].map((index) => build(index));
+    if (hadFocus) {
+      rows[0]!.focus();
+      (document.activeElement as HTMLElement).blur();
+    }
+    const stop = renderHook(() => [0, 15].map((index) => focus.useIsActive(index)));
+    scrollTo(1200);
+    rest();
+    expect(stop.result.current).toEqual([false, true]);
+  });
+
+  it('moves focus to a row in view when the element that has it is given another row', () => {
+    const { build, scrollTo, focusedRow } = setUp(5000);
+    const rows = [0, 1, 2, 3, 4].map((index) => build(index));
+    rows[1]!.focus();
+    scrollTo(4000); // rows 50 to 54 in view
+    [50, 51, 52, 53, 54].forEach((index) => build(index));
+    // The list reuses row 1's element for row 3000, far off screen.
+    build(3000, rows[1]);
+    expect(focusedRow()).toBe(50);
+  });
+
+  it('moves focus to a row in view once a scroll under the focused row rests', () => {
+    const { build, scrollTo, rest, focusedRow } = setUp(5000);
+    const rows = [0, 1, 2, 3, 4].map((index) => build(index));
+    rows[2]!.focus();
+    scrollTo(4000);
+    [50, 51, 52, 53, 54].forEach((index) => build(index));
+    expect(focusedRow()).toBe(2);
+    rest();
+    expect(focusedRow()).toBe(50);
+  });
+});
+
+describe('a row’s keys in the browser', () => {
+  it.each([
+    ['Shift+F10', { key: 'F10', shiftKey: true }, 1],
+    ['the context-menu key', { key: 'ContextMenu' }, 1],
+    ['F10 alone', { key: 'F10' }, 0],
+  ])('%s opens App info: %s', (_label, event, opened) => {
+    const { focus } = setUp(10);
+    const onLongPress = jest.fn();
+    const { result } = renderHook(() => useRowFocusProps(focus, 0, { label: 'x', hint: 'y', hintId: 'hint', onLongPress }));
+    act(() => result.current.onKeyDown?.({ ...event, preventDefault() {} }));
+    expect(onLongPress).toHaveBeenCalledTimes(opened);
+  });
+
+  it('names the row by what it shows (no label), describes it, and keeps one row tabbable', () => {
+    const { focus } = setUp(10);
+    const props = (index: number) =>
+      renderHook(() => useRowFocusProps(focus, index, { label: 'x', hint: 'y', hintId: 'hint', onLongPress() {} })).result
+        .current;
+    const [first, second] = [props(0), props(1)];
+    expect(first).toMatchObject({ 'aria-describedby': 'hint', tabIndex: 0 });
+    expect(second.tabIndex).toBe(-1);
+    expect(first.accessibilityLabel).toBeUndefined();
+  });
+});
