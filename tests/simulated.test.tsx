@@ -18,8 +18,9 @@ import { LONG_SESSION_TIMEOUT_MS } from './support/scripted';
 
 const BUILD_SETTINGS = { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' };
 
+// A fresh fake clock for each test; never the real one, which would let a page's timers (an ad's
+// load, a notice's fade) outlive the file and keep its worker from exiting.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 /** Runs the simulated device's timers out, then gives the outcome of `promise`. */
 async function settle<T>(promise: Promise<T>): Promise<T> {
