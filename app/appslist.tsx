@@ -11,7 +11,7 @@ import { usePlatform } from '../platform/context';
 import { defaultAdRequest, usableText } from '../platform/types';
 import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
 import { useAsyncResult } from './asyncresult';
-import { AppsList } from './rows';
+import { AppRowList } from './rows';
 
 const LOADING_TEXT = 'Loading installed apps ...';
 const ERROR_TEXT = 'Error occurred while getting installed apps ...';
@@ -44,18 +44,25 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
   const onLongPress = useCallback((entry: AppEntry) => openAppSettings(platform, entry), [platform]);
   const onFirstRowsDrawn = useCallback(() => platform.firstRowsDrawn?.(), [platform]);
 
-  if (result.status === 'waiting') return <CentredText text={LOADING_TEXT} />;
-  if (result.status === 'failed') return <CentredText text={ERROR_TEXT} />;
+  const status = result.status === 'waiting' ? LOADING_TEXT : result.status === 'failed' ? ERROR_TEXT : undefined;
   return (
-    <View style={styles.list}>
-      <AppsList
-        entries={result.value}
-        label={excludeSystemApps ? 'User apps' : 'All apps'}
-        onFirstRowsDrawn={onFirstRowsDrawn}
-        onLongPress={onLongPress}
-        onTap={onTap}
-        testID={excludeSystemApps ? 'user-apps-list' : 'system-apps-list'}
-      />
+    <View style={styles.page}>
+      {/* There from the page's start, so that a screen reader hears the texts that come into it. */}
+      <View accessibilityLiveRegion="polite" style={status === undefined ? null : styles.centred}>
+        {status === undefined ? null : <Text style={styles.message}>{status}</Text>}
+      </View>
+      {result.status === 'done' ? (
+        <View style={styles.list}>
+          <AppRowList
+            entries={result.value}
+            label={excludeSystemApps ? 'User apps' : 'All apps'}
+            onFirstRowsDrawn={onFirstRowsDrawn}
+            onLongPress={onLongPress}
+            onTap={onTap}
+            testID={excludeSystemApps ? 'user-apps-list' : 'system-apps-list'}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -198,16 +205,9 @@ class _InstalledAppsListState {
   }
 }
 
-function CentredText({ text: message }: { text: string }) {
-  return (
-    <View style={styles.centred}>
-      <Text style={styles.message}>{message}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', flex: 1, justifyContent: 'center', padding: 16 },
   message: { fontSize: 16, textAlign: 'center' },
+  page: { alignSelf: 'stretch', flex: 1 },
   list: { alignSelf: 'stretch', flex: 1 },
 });

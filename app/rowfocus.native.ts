@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 
-import type { RowFocus, RowFocusOptions, RowFocusProps } from './rowfocus.types';
+import type { RowFocus, RowFocusing, RowFocusOptions } from './rowfocus.types';
 
 export type { RowFocus } from './rowfocus.types';
 
@@ -20,6 +20,6 @@ export function useRowFocus(_count: number, _rowHeight: number, _list: RefObject
   return NO_ROW_FOCUS;
 }
 
-export function useRowFocusProps(_focus: RowFocus, _index: number, { label, hint }: RowFocusOptions): RowFocusProps {
-  return { accessibilityHint: hint, accessibilityLabel: label };
+export function useRowFocusProps(_focus: RowFocus, _index: number, { label, hint, onLongPress }: RowFocusOptions): RowFocusing {
+  return { props: { accessibilityHint: hint, accessibilityLabel: label }, onLongPress };
 }

@@ -26,6 +26,9 @@ export type RowFocusOptions = {
   readonly onLongPress: () => void;
 };
 
+/** What a row gets: props for its pressable view, and its long press (in a browser, it first focuses the row). */
+export type RowFocusing = { readonly props: RowFocusProps; readonly onLongPress: () => void };
+
 /** Props for the row's pressable view. */
 export type RowFocusProps = {
   readonly ref?: Ref<View>;

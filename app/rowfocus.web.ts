@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 
 import { createStore } from '../platform/store';
-import type { RowFocus, RowFocusOptions, RowFocusProps } from './rowfocus.types';
+import type { RowFocus, RowFocusing, RowFocusOptions, RowFocusProps } from './rowfocus.types';
 
 export type { RowFocus } from './rowfocus.types';
 
@@ -138,9 +138,11 @@ export function useRowFocus(count: number, rowHeight: number, list: RefObject<Fl
 /**
  * What a row needs for the keyboard in a browser: its place in the Tab order,
  * its keys (Enter comes from the button itself; Shift+F10 and the context-menu
- * key open App info, as desktop context menus do), and the element it is drawn in.
+ * key open App info, as desktop context menus do), and the element it is drawn
+ * in. A long press focuses the row first, as a tap does, so that focus comes
+ * back to the row pressed when App info closes.
  */
-export function useRowFocusProps(focus: RowFocus, index: number, options: RowFocusOptions): RowFocusProps {
+export function useRowFocusProps(focus: RowFocus, index: number, options: RowFocusOptions): RowFocusing {
   const active = focus.useIsActive(index);
   const ref = useRef<HTMLElement | null>(null);
   const builtAs = useRef<number | undefined>(undefined);
@@ -156,7 +158,11 @@ export function useRowFocusProps(focus: RowFocus, index: number, options: RowFoc
       if (element !== null && builtAs.current !== undefined) focus.rowGone(builtAs.current, element);
     };
   }, [focus]);
-  const { onLongPress, hintId } = options;
+  const { hintId } = options;
+  const onLongPress = () => {
+    ref.current?.focus({ preventScroll: true });
+    options.onLongPress();
+  };
   const props: RowFocusProps = {
     ref: ref as RowFocusProps['ref'],
     'aria-describedby': hintId,
@@ -174,5 +180,5 @@ export function useRowFocusProps(focus: RowFocus, index: number, options: RowFoc
       }
     },
   };
-  return props;
+  return { props, onLongPress };
 }

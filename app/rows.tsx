@@ -1,13 +1,12 @@
 /**
- * The list of one page and its rows: the scrolling list, one card per app,
- * what a press on a card means (a tap, a long press, or a swipe that only
- * started there), and the app's icon in its circle.
+ * The scrolling list of one page and its rows, one card per app: what a card
+ * shows, and what a tap, a long press or a screen reader's action on it does.
  */
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
-import { Platform as ReactNativePlatform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type {
   AccessibilityActionEvent,
   AccessibilityActionInfo,
@@ -18,26 +17,39 @@ import type {
   TextStyle,
 } from 'react-native';
 
-import { ICON_SIZE, usableText } from '../platform/types';
+import { IN_BROWSER } from '../platform/inbrowser';
+import { usableText } from '../platform/types';
 import type { AppEntry } from '../platform/types';
-import { IconImage } from './iconimage';
-import { imageSourceFromEncodedImage } from './icons';
+import { Avatar } from './avatar';
 import { useRowFocus, useRowFocusProps } from './rowfocus';
 import type { RowFocus } from './rowfocus';
+import { useTapGuard } from './tapguard';
 import './webstyles';
-
-const IS_WEB = ReactNativePlatform.OS === 'web';
 
 /**
  * Every row has the same height: a row's place in the list follows from its
- * index, and a keyboard move scrolls to it without measuring anything.
+ * index, and a keyboard move scrolls to it without measuring anything. At
+ * the usual text size that is 80; with larger text (a phone allows up to
+ * twice the size) the row grows with its texts, so a package name, the
+ * app's whole point, is never cut off.
  */
 export const ROW_HEIGHT = 80;
+
+const TITLE_LINE = 22;
+const SUBTITLE_LINE = 17;
+const TEXT_GAP = 2;
+// The card's margin in its slot (4 above, 4 below) and room above and below the texts inside it.
+const ROW_FRAME = 8 + 12;
+
+export function rowHeightFor(fontScale: number): number {
+  const texts = (TITLE_LINE + 2 * SUBTITLE_LINE) * Math.max(1, fontScale) + TEXT_GAP;
+  return Math.max(ROW_HEIGHT, Math.ceil(ROW_FRAME + texts));
+}
 
 // Enough rows to fill the first screen of any phone.
 const FIRST_PASS_ROWS = 24;
 
-export type AppsListProps = {
+export type AppRowListProps = {
   readonly entries: readonly AppEntry[];
   /** What a screen reader calls the list. */
   readonly label: string;
@@ -54,14 +66,15 @@ export type AppsListProps = {
  * it has measured instead, so it is handed a first screenful, and the rest
  * once that is on screen: every row is then placed at its true, fixed height.
  */
-export function AppsList({ entries, label, onTap, onLongPress, onFirstRowsDrawn, testID }: AppsListProps) {
+export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDrawn, testID }: AppRowListProps) {
   const [measured, setMeasured] = useState(false);
   const data = useMemo(
     () => (measured || entries.length <= FIRST_PASS_ROWS ? entries : entries.slice(0, FIRST_PASS_ROWS)),
     [entries, measured],
   );
   const list = useRef<FlashListRef<AppEntry>>(null);
-  const focus = useRowFocus(entries.length, ROW_HEIGHT, list as RefObject<FlashListRef<unknown> | null>);
+  const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
+  const focus = useRowFocus(entries.length, rowHeight, list as RefObject<FlashListRef<unknown> | null>);
   const hintId = `${testID}-hint`;
   const onLoad = useCallback(() => {
     setMeasured(true);
@@ -87,13 +100,14 @@ export function AppsList({ entries, label, onTap, onLongPress, onFirstRowsDrawn,
         count={entries.length}
         entry={item}
         focus={focus}
+        height={rowHeight}
         hintId={hintId}
         index={index}
         onLongPress={onLongPress}
         onTap={onTap}
       />
     ),
-    [entries.length, focus, hintId, onLongPress, onTap],
+    [entries.length, focus, hintId, onLongPress, onTap, rowHeight],
   );
   return (
     <>
@@ -109,7 +123,7 @@ export function AppsList({ entries, label, onTap, onLongPress, onFirstRowsDrawn,
         renderItem={renderItem}
         testID={testID}
       />
-      {IS_WEB ? (
+      {IN_BROWSER ? (
         // The browser has no hint of its own for a row: this text describes each one.
         <Text nativeID={hintId} style={styles.hidden}>
           {ROW_HINT}
@@ -135,13 +149,14 @@ type AppRowProps = {
   /** The row's place in the list, from 0, and the number of rows. */
   readonly index: number;
   readonly count: number;
+  readonly height: number;
   readonly focus: RowFocus;
   readonly hintId: string;
   readonly onTap: (entry: AppEntry) => void;
   readonly onLongPress: (entry: AppEntry) => void;
 };
 
-const AppRow = memo(function AppRow({ entry, index, count, focus, hintId, onTap, onLongPress }: AppRowProps) {
+const AppRow = memo(function AppRow({ entry, index, count, height, focus, hintId, onTap, onLongPress }: AppRowProps) {
   const packageName = usableText(entry.packageName);
   const title = usableText(entry.name) ?? packageName ?? 'Unknown app';
   const guard = useTapGuard();
@@ -151,22 +166,22 @@ const AppRow = memo(function AppRow({ entry, index, count, focus, hintId, onTap,
   };
   // In a browser the row is named by the texts it shows, so what a speech user
   // sees is what they can say; a phone's screen reader gets the label.
-  const focusProps = useRowFocusProps(focus, index, {
+  const { props: focusProps, onLongPress: longPress } = useRowFocusProps(focus, index, {
     label: `${title}, ${packageName ?? 'no package name'}`,
     hint: ROW_HINT,
     hintId,
     onLongPress: () => onLongPress(entry),
   });
-  const slotProps = IS_WEB ? { 'aria-posinset': index + 1, 'aria-setsize': count, role: 'listitem' as const } : {};
+  const slotProps = IN_BROWSER ? { 'aria-posinset': index + 1, 'aria-setsize': count, role: 'listitem' as const } : {};
   return (
-    <View style={styles.cardSlot} testID="app-row-slot" {...slotProps}>
+    <View style={[styles.cardSlot, { height }]} testID="app-row-slot" {...slotProps}>
       <View style={styles.card}>
         <Pressable
           accessibilityActions={ROW_ACTIONS}
           accessibilityRole="button"
           android_ripple={RIPPLE}
           onAccessibilityAction={onAccessibilityAction}
-          onLongPress={() => onLongPress(entry)}
+          onLongPress={longPress}
           onPress={(event) => {
             if (guard.isTap(event)) onTap(entry);
           }}
@@ -203,92 +218,11 @@ const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true };
 
 // A package name is one long word to a line breaker: let it wrap anywhere rather than be cut off,
 // as Android's breaker already does. (Inserting break opportunities would put them into any copy the user selects.)
-const WEB_WRAP_ANYWHERE = ReactNativePlatform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : undefined;
-
-/** How far, in logical pixels, a press may travel and still be a tap: further, it was a swipe. */
-const TAP_SLOP = 10;
-
-type PointEvent = { readonly nativeEvent?: { readonly pageX?: number; readonly pageY?: number } } | undefined;
-
-function pagePoint(event: PointEvent): { x: number; y: number } | undefined {
-  const { pageX, pageY } = event?.nativeEvent ?? {};
-  return Number.isFinite(pageX) && Number.isFinite(pageY) ? { x: pageX!, y: pageY! } : undefined;
-}
-
-/**
- * Tells a tap from a swipe that started on a row: a press that travelled
- * more than `TAP_SLOP` at any point copies nothing, even if it came back
- * (dragging the pages sideways with a mouse ends in a click on the row under
- * the pointer). Pointer events are followed as well as the press's own,
- * because the pages may take the press over as soon as it starts, and a
- * browser sends no touch moves within its own tap slop, only pointer moves.
- * A long press is already cancelled by such a move on every binding, and a
- * press without a position (keyboard, screen reader) is always a tap.
- */
-function useTapGuard() {
-  const press = useRef<{ start: { x: number; y: number }; swiped: boolean } | null>(null);
-  // Where pointer events come, each press starts with one; the press's own start
-  // may come later (a browser delays it for touch) and must not forget the travel.
-  const byPointer = useRef(false);
-  return useMemo(() => {
-    const begin = (event: PointEvent) => {
-      const start = pagePoint(event);
-      press.current = start === undefined ? null : { start, swiped: false };
-    };
-    const follow = (event: PointEvent) => {
-      const current = press.current;
-      const point = pagePoint(event);
-      if (current === null || point === undefined) return;
-      current.swiped ||= Math.hypot(point.x - current.start.x, point.y - current.start.y) > TAP_SLOP;
-    };
-    return {
-      onPointerDown(event: PointEvent) {
-        byPointer.current = true;
-        begin(event);
-      },
-      onPressIn(event: PointEvent) {
-        if (byPointer.current) follow(event);
-        else begin(event);
-      },
-      onPointerMove: follow,
-      onPressMove: follow,
-      isTap(event: PointEvent): boolean {
-        if (pagePoint(event) === undefined) return true;
-        follow(event);
-        const swiped = press.current?.swiped ?? false;
-        press.current = null;
-        return !swiped;
-      },
-    };
-  }, []);
-}
-
-/** The icon in a circle; a lettered disc where the icon is missing or does not decode. */
-export function Avatar({ icon, title }: { icon: unknown; title: string }) {
-  const source = useMemo(() => imageSourceFromEncodedImage(icon), [icon]);
-  // The list recycles rows for other entries: remember which icon failed, not just that one did.
-  const [brokenIcon, setBrokenIcon] = useState<unknown>(undefined);
-  if (source === undefined || (brokenIcon !== undefined && brokenIcon === icon)) {
-    return (
-      <View style={[styles.avatar, styles.placeholder]} testID="avatar-placeholder" {...HIDDEN_IN_BROWSER}>
-        <Text style={styles.placeholderText}>{initialOf(title)}</Text>
-      </View>
-    );
-  }
-  return <IconImage onError={() => setBrokenIcon(icon)} size={ICON_SIZE} testID="avatar-icon" uri={source.uri} />;
-}
-
-// The row is named by its texts in a browser: the lettered disc is decoration there.
-const HIDDEN_IN_BROWSER = IS_WEB ? { 'aria-hidden': true } : {};
-
-function initialOf(title: string): string {
-  const first = [...title][0];
-  return first === undefined ? '?' : first.toLocaleUpperCase();
-}
+const WEB_WRAP_ANYWHERE = IN_BROWSER ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
-  cardSlot: { height: ROW_HEIGHT, paddingHorizontal: 8, paddingVertical: 4 },
+  cardSlot: { paddingHorizontal: 8, paddingVertical: 4 },
   card: {
     backgroundColor: '#ffffff',
     borderRadius: 12,
@@ -302,10 +236,7 @@ const styles = StyleSheet.create({
   },
   cardPress: { alignItems: 'center', borderRadius: 12, flex: 1, flexDirection: 'row', paddingHorizontal: 16 },
   pressed: { backgroundColor: '#e8eaed' },
-  avatar: { backgroundColor: 'transparent', borderRadius: ICON_SIZE / 2, height: ICON_SIZE, width: ICON_SIZE },
-  placeholder: { alignItems: 'center', backgroundColor: '#c5cae9', justifyContent: 'center' },
-  placeholderText: { color: '#283593', fontSize: 18, fontWeight: '500' },
   texts: { flex: 1, marginLeft: 16 },
-  title: { color: '#1c1b1f', fontSize: 16 },
-  subtitle: { color: '#49454f', fontSize: 13, lineHeight: 17, marginTop: 2 },
+  title: { color: '#1c1b1f', fontSize: 16, lineHeight: TITLE_LINE },
+  subtitle: { color: '#49454f', fontSize: 13, lineHeight: SUBTITLE_LINE, marginTop: TEXT_GAP },
 });

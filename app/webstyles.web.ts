@@ -7,13 +7,12 @@
  */
 const RULES = `
 [data-focus-ring]:focus { outline: none; }
-/* Dark blue on the white card is 8.6:1; inset, so the card's clipping keeps it whole. */
+/* Dark blue on the white card is 7.95:1; inset, so the card's clipping keeps it whole. */
 [data-focus-ring="row"]:focus-visible { outline: 3px solid #1a4f9c; outline-offset: -3px; }
-/* White on the title bar's green is 6.8:1. */
+/* White on the title bar's green is 6.60:1. A tab is as wide as its label, so the ring goes round
+   the label, clear of its first and last letters, inside the strip's height. */
 [role="tab"]:focus { outline: none; }
-[role="tab"]:focus-visible { outline: 2px solid #ffffff; outline-offset: -2px; }
-/* On the ad's dark page. */
-[data-focus-ring="on-dark"]:focus-visible { outline: 3px solid #ffffff; outline-offset: 2px; }
+[role="tab"]:focus-visible [dir="auto"] { outline: 2px solid #ffffff; outline-offset: 4px; border-radius: 2px; }
 `;
 
 if (typeof document !== 'undefined' && document.getElementById('tolvenor-focus-rings') === null) {

@@ -147,18 +147,27 @@ for (const row of rows) {
   );
 }
 
+// Every target the run checks, in order: the last line of the output says which were met.
+const targets = [];
+const target = (name, met) => {
+  targets.push({ name, met });
+  return met ? 'met' : 'MISSED';
+};
+
 const find = (size, variant) => rows.find((row) => row.size === size && row.variant === variant);
 const scale = find(10000, 'app').firstScreenMs / find(100, 'app').firstScreenMs;
 console.log('\nRatios');
-console.log(`- first screen, 10000 apps over 100 apps (app): ${fmt(scale, 2)}x (target ≤ 1.5x)`);
+console.log(
+  `- first screen, 10000 apps over 100 apps (app): ${fmt(scale, 2)}x (target ≤ 1.5x: ${target('first screen at 10000 ≤ 1.5x at 100', scale <= 1.5)})`,
+);
 for (const size of SIZES) {
-  console.log(
-    `- naive page over the app, first screen at ${size} apps: ${fmt(find(size, 'naive').firstScreenMs / find(size, 'app').firstScreenMs, 1)}x${size === 10000 ? ' (target ≥ 20x)' : ''}`,
-  );
+  const over = find(size, 'naive').firstScreenMs / find(size, 'app').firstScreenMs;
+  const verdict = size === 10000 ? ` (target ≥ 20x: ${target('naive page ≥ 20x the app at 10000', over >= 20)})` : '';
+  console.log(`- naive page over the app, first screen at ${size} apps: ${fmt(over, 1)}x${verdict}`);
 }
 const maxIcons = Math.max(...rows.filter((row) => row.variant === 'app').map((row) => row.icons));
 console.log(
-  `- icons decoded after settling (app, any size): at most ${maxIcons}, ${fmt(maxIcons / screenRows, 1)} screens' worth (target ≤ 3)`,
+  `- icons decoded after settling (app, any size): at most ${maxIcons}, ${fmt(maxIcons / screenRows, 1)} screens' worth (target ≤ 3: ${target('icons decoded ≤ 3 screens', maxIcons / screenRows <= 3)})`,
 );
 
 const iconPage = await openPage('?variant=flatlist&apps=10&latency=0');
@@ -191,10 +200,20 @@ for (const [label, variant, selector, extra] of [
 }
 const withIcons = flings['app (FlashList, its own rows), realistic icons'];
 const withoutIcons = flings['app, the same list without icons'];
-console.log(`- p95 frame with realistic icons over without: ${fmt(withIcons.p95 / withoutIcons.p95, 2)}x (target ≤ 1.2x)`);
-console.log(`- frames with blank area, realistic icons: ${fmt(100 * withIcons.blankShare, 1)}% (target ≤ 2%)`);
+const iconCost = withIcons.p95 / withoutIcons.p95;
+console.log(
+  `- p95 frame with realistic icons over without: ${fmt(iconCost, 2)}x (target ≤ 1.2x: ${target('p95 frame with icons ≤ 1.2x without', iconCost <= 1.2)})`,
+);
+console.log(
+  `- frames with blank area, realistic icons: ${fmt(100 * withIcons.blankShare, 1)}% (target ≤ 2%: ${target('blank frames ≤ 2%', withIcons.blankShare <= 0.02)})`,
+);
 
 await browser.close();
 await server.close();
 
 printHermesSection([Math.round(1600 / ROW_HEIGHT), 10]);
+
+const [met, missed] = [targets.filter((t) => t.met), targets.filter((t) => !t.met)];
+console.log(
+  `\nTargets: ${met.length} of ${targets.length} met${met.length ? ` (${met.map((t) => t.name).join('; ')})` : ''}; missed: ${missed.length ? missed.map((t) => t.name).join('; ') : 'none'}`,
+);

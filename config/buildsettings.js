@@ -80,8 +80,21 @@ function readAdBuildSettings(env) {
     else if (new Set(AD_SETTINGS.map(({ key }) => publisherOf(settings[key] ?? ''))).size > 1)
       problems.push(`${NAMES} belong to different AdMob accounts (the 16 digits after "ca-app-pub-")`);
   }
-  if (problems.length > 0) throw new Error(`Malformed build settings:\n  ${problems.join('\n  ')}`);
+  if (problems.length > 0) throw buildSettingsError(`Build settings to fix:\n  ${problems.join('\n  ')}`);
   return /** @type {AdBuildSettings} */ (settings);
+}
+
+/**
+ * An error that the Expo CLI prints once, as its message alone: what is wrong
+ * is in the settings, not in the code that read them, so a stack trace would
+ * only point into node_modules.
+ *
+ * @param {string} message
+ */
+function buildSettingsError(message) {
+  const error = new Error(message);
+  error.name = 'ConfigError';
+  return error;
 }
 
 /** @param {AdBuildSettings} settings */
@@ -133,7 +146,7 @@ function settleAdBuildSettings(env, settledText, { settling }) {
   if (AD_SETTINGS.every(({ variable }) => (env[variable] ?? '').trim() === '')) return settled;
   const differing = AD_SETTINGS.filter(({ key }) => fromEnv[key] !== settled[key]).map(({ variable }) => variable);
   if (differing.length > 0)
-    throw new Error(
+    throw buildSettingsError(
       `${differing.join(' and ')} ${differing.length === 1 ? 'differs' : 'differ'} from the ad ids android/ was generated with (${SETTLED_FILE}): ` +
         'run npm run prebuild:android again with the ids this build should carry',
     );

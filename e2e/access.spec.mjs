@@ -100,6 +100,38 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     }
   });
 
+  test('keeps focus in App info after a long press by touch, and gives it back to the row pressed', async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 800 }, baseURL });
+    try {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const page = await context.newPage();
+      await page.goto('/?latency=0&adLatency=never');
+      const rows = rowsOf(page, 'user-apps-list');
+      // A row copied before holds the focus.
+      await rows.nth(0).tap();
+      const pressed = rows.nth(2);
+      const packageName = await pressed.getByTestId('app-row-package').innerText();
+      const box = await pressed.boundingBox();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 100, y: box.y + 40 }] });
+      const appInfo = page.getByTestId('app-info');
+      // The finger stays down until App info is up, as a long press does.
+      await expect(appInfo).toBeVisible();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await expect(appInfo).toBeVisible();
+      expect(await appInfo.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(appInfo).toHaveCount(0);
+      await expect(page.locator(':focus').getByTestId('app-row-package')).toHaveText(packageName);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('keeps the page that is not selected out of the focus order', async ({ open }) => {
     const page = await open('?latency=0&adLatency=never');
     await expect(rowsOf(page, 'user-apps-list').first()).toBeVisible();

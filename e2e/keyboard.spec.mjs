@@ -135,8 +135,11 @@ test.describe('the tab strip by keyboard', () => {
     await expect(user).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(user).toHaveAttribute('aria-selected', 'true');
-    // The ring shows on the green title bar: white on #33691e is 6.60:1.
-    expect(await ring(user)).toBe('2px rgb(255, 255, 255)');
+    // The ring shows on the green title bar (white on #33691e is 6.60:1), round the label, clear of its letters, and whole.
+    const label = user.locator('[dir="auto"]').first();
+    expect(await ring(label)).toBe('2px rgb(255, 255, 255)');
+    expect(await label.evaluate((element) => parseFloat(getComputedStyle(element).outlineOffset))).toBeGreaterThanOrEqual(2);
+    expect(await ringClipped(label)).toEqual([]);
   });
 
   test('leaves no ring on a tab that was clicked', async ({ open }) => {
@@ -144,6 +147,7 @@ test.describe('the tab strip by keyboard', () => {
     const system = page.getByTestId('tab-system-apps');
     await system.click();
     await expect(system).toBeFocused();
+    expect(await ring(system.locator('[dir="auto"]').first())).toBe('none');
     expect(await ring(system)).toBe('none');
   });
 });

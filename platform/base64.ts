@@ -3,7 +3,9 @@
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 // Three input bytes become four output characters; a table of all 4096 pairs
-// of characters halves the lookups on the row-build path.
+// of characters halves the lookups. The simulated device encodes every sample
+// icon when its catalogue is first read, and a row whose icon comes as bytes
+// encodes it when first bound.
 const PAIRS: string[] = [];
 for (let i = 0; i < 4096; i++) PAIRS.push(BASE64[i >> 6]! + BASE64[i & 63]!);
 

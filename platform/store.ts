@@ -1,6 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-/** A value that views can subscribe to: the bindings keep their registries and screen state in these. */
+/**
+ * A value that views can subscribe to: the simulated device keeps its ad
+ * registry and screen state in these, and the list its keyboard stop.
+ */
 export type Store<T> = {
   get(): T;
   set(next: T): void;

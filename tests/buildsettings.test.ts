@@ -1,3 +1,6 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
 import { formatSettledAdIds, readAdBuildSettings, settleAdBuildSettings } from '../config/buildsettings';
 import { embeddedBuildSettings } from '../platform/buildsettings';
 
@@ -70,6 +73,32 @@ describe('ad build settings', () => {
   ])('stop the build, naming the variables, when %s', (_label, env, message) => {
     expect(() => readAdBuildSettings(env)).toThrow(message);
   });
+});
+
+describe('a build with settings to fix', () => {
+  const NO_IDS = { BANNER_AD_UNIT_ID: '', INTERSTITIAL_AD_UNIT_ID: '', ADMOB_APP_ID: '' };
+  // The Expo CLI reads the app config as every build does (prebuild, export, Gradle's embedding).
+  const readConfig = (env: Record<string, string>) =>
+    promisify(execFile)('npx', ['expo', 'config', '--json'], { env: { ...process.env, ...NO_IDS, EXPO_OFFLINE: '1', ...env } });
+
+  it.each([
+    ['one of the set missing', { ...PUBLISHER, ADMOB_APP_ID: '' }, 'ADMOB_APP_ID is not set'],
+    ['a malformed id', { ...PUBLISHER, BANNER_AD_UNIT_ID: 'pub-1' }, 'bannerAdUnitId (BANNER_AD_UNIT_ID) is "pub-1"'],
+  ])(
+    'says what to fix once, with no stack trace: %s',
+    async (_label, env, problem) => {
+      const failed: { stderr: string } = await readConfig(env).then(
+        () => ({ stderr: 'the build went on' }),
+        (error: { stderr: string }) => error,
+      );
+      const { stderr } = failed;
+      expect(stderr).toContain(`Build settings to fix:\n  ${problem}`);
+      expect(stderr.split(problem).length - 1).toBe(1);
+      expect(stderr).not.toMatch(/^\s+at /m);
+      expect(stderr).not.toContain('Malformed');
+    },
+    30_000,
+  );
 });
 
 describe('ad ids of a generated Android project', () => {

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InstalledAppsList } from '../app/appslist';
-import { Avatar } from '../app/rows';
-import { StyleSheet } from 'react-native';
+import { Avatar } from '../app/avatar';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { App, HomePage } from '../app/main';
+import { App } from '../app/main';
+import { HomePage } from '../app/homepage';
 import { PlatformProvider } from '../platform/context';
 import { entry, PNG_1X1, scriptedPlatform } from './support/scripted';
 
@@ -213,5 +214,29 @@ describe('list page', () => {
     fireEvent(screen.getByTestId('avatar-icon'), 'error');
     screen.rerender(<Avatar icon={PNG_1X1} title="Fine" />);
     expect(screen.getByTestId('avatar-icon')).toBeOnTheScreen();
+  });
+});
+
+describe('large text', () => {
+  const usual = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: usual, screen: usual }));
+
+  /** How tall a row's texts are drawn at `fontScale`: the title's line and the package name's two. */
+  function textsHeight(fontScale: number) {
+    const [title, packageName] = ['app-row-title', 'app-row-package'].map((id) =>
+      StyleSheet.flatten(screen.getAllByTestId(id)[0]!.props.style),
+    );
+    return (title.lineHeight + 2 * packageName.lineHeight) * fontScale + (packageName.marginTop ?? 0);
+  }
+
+  it.each([1, 1.3, 2])('grows the rows with the font scale (%s), so nothing of a row is cut off', async (fontScale) => {
+    const window = { ...usual, fontScale };
+    Dimensions.set({ window, screen: window });
+    const { queries } = renderApp();
+    await answer(() => queries[0]!.answer.resolve([entry('Alpha', 'com.example.a.very.long.package.name.that.wraps')]));
+    const slot = StyleSheet.flatten(screen.getAllByTestId('app-row-slot')[0]!.props.style);
+    // The card's margins in its slot and room above and below the texts.
+    expect(slot.height - slot.paddingVertical * 2).toBeGreaterThanOrEqual(textsHeight(fontScale) + 8);
+    expect(slot.height).toBeGreaterThanOrEqual(80);
   });
 });

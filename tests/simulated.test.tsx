@@ -128,6 +128,7 @@ describe('scenario from the query string', () => {
     ['?query=fail&ads=fail&clipboard=fail&adLatency=20', { query: 'fail', ads: 'fail', clipboard: 'fail', adLatencyMs: 20 }],
     ['?query=empty', { query: 'empty' }],
     ['?icons=none', { icons: 'none' }],
+    ['?latency=never&adLatency=never&notices=stay', { latencyMs: 'never', adLatencyMs: 'never', notices: 'stay' }],
   ])('%s', (search, expected) => {
     const warn = jest.fn();
     expect(parseScenario(search, warn)).toEqual({ ...defaultScenario, ...expected });
@@ -142,6 +143,28 @@ describe('scenario from the query string', () => {
       expect(warn).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    ['a parameter given twice, taking the last', '?apps=5&apps=100000', { apps: 100000 }, /"apps" given more than once/],
+    ['a value that names the default', '?ads=ok', {}, /"ok" for "ads" is the default/],
+    [
+      'a long value, echoed cut short',
+      `?latency=${'9'.repeat(500)}`,
+      {},
+      /^Simulated device: value "9{40}…" for "latency" ignored$/,
+    ],
+    [
+      'a long unknown name, echoed cut short',
+      `?${'x'.repeat(500)}=1`,
+      {},
+      /^Simulated device: unknown parameter "x{40}…" ignored$/,
+    ],
+  ])('warns on %s', (_label, search, expected, warning) => {
+    const warn = jest.fn();
+    expect(parseScenario(search, warn)).toEqual({ ...defaultScenario, ...expected });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toMatch(warning);
+  });
 });
 
 describe('simulated ad service', () => {

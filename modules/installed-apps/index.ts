@@ -18,8 +18,8 @@ export type InstalledAppsNativeModule = {
 };
 
 /**
- * The native module, or null in a build that lacks it. Looked up when first
- * needed, never at start-up: a build without it must still show its screen.
+ * The native module, or null in a build that lacks it. Looked up at each
+ * call, never at start-up: a build without it must still show its screen.
  */
 export function installedAppsModule(): InstalledAppsNativeModule | null {
   return requireOptionalNativeModule<InstalledAppsNativeModule>('InstalledApps');

@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PressableStateCallbackType } from 'react-native';
 
 import type { AdService, BannerAd, InterstitialAd } from '../types';
 import { createStore, useStore } from '../store';
 import type { Store } from '../store';
+import { IN_BROWSER } from '../inbrowser';
 import { useFullScreenPage } from './fullscreenpage';
+import './webstyles';
 import { after } from './scenario';
 import type { Latency } from './scenario';
 
@@ -125,7 +127,7 @@ function closeStyle({ pressed }: PressableStateCallbackType) {
 }
 
 // The browser's own focus ring would be dark on the ad's dark page: a white one, for the keyboard only.
-const ON_DARK_FOCUS_RING = Platform.OS === 'web' ? { dataSet: { focusRing: 'on-dark' } } : {};
+const ON_DARK_FOCUS_RING = IN_BROWSER ? { dataSet: { deviceRing: 'on-dark' } } : {};
 
 const styles = StyleSheet.create({
   banner: {

@@ -49,10 +49,22 @@ export function useDialog(
         if (dialog.isConnected && (now === null || now === document.body)) initialFocus.current?.focus();
       });
     };
+    // A long press opens the page under the finger: the click its release makes belongs to the row, not to the page.
+    let pressedSinceOpen = false;
+    const onPointerDown = () => (pressedSinceOpen = true);
+    const onClick = (event: MouseEvent) => {
+      if (pressedSinceOpen || event.detail === 0) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
     document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('click', onClick, true);
     dialog.addEventListener('focusout', onFocusOut);
     return () => {
       document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('click', onClick, true);
       dialog.removeEventListener('focusout', onFocusOut);
       if (before instanceof HTMLElement && before.isConnected) {
         // Not scrolled by focusing: that would also shift the clipped strip of pages sideways.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { outOfReach } from '../../app/reach';
+import { outOfReach } from '../reach';
 import { sortAppEntries } from '../order';
 import { createStore, useStore } from '../store';
 import type { AppEntry, BuildSettings, InstalledAppsSource, Platform } from '../types';

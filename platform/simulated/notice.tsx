@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../colors';
 import type { Store } from '../store';
 import { useStore } from '../store';
 import type { ArgbColor, ToastDuration, ToastPosition } from '../types';

@@ -63,24 +63,33 @@ const PARAMETERS: Record<string, { key: keyof Scenario; parse: (raw: string) => 
   notices: { key: 'notices', parse: oneOf('fade', 'stay') },
 };
 
+// What a warning echoes of a value or a name: enough to recognise it, never a page of text.
+const ECHO_CHARS = 40;
+const echo = (raw: string) => JSON.stringify(raw.length > ECHO_CHARS ? `${raw.slice(0, ECHO_CHARS)}…` : raw);
+
 /**
- * Reads a scenario from a query string. A parameter we do not know, or a value
- * we cannot use, is reported through `warn` and otherwise ignored: a typo in a
- * demo link must never leave a blank page.
+ * Reads a scenario from a query string. A parameter we do not know, a value
+ * we cannot use, one that only names the default, or a parameter given twice
+ * (the last one counts) is reported through `warn`: a typo in a demo link
+ * must never leave a blank page, nor pass unnoticed.
  */
 export function parseScenario(search: string, warn: (message: string) => void = console.warn): Scenario {
   const scenario: Record<string, unknown> = { ...defaultScenario };
+  const seen = new Set<string>();
   for (const [name, raw] of new URLSearchParams(search)) {
     const parameter = Object.hasOwn(PARAMETERS, name) ? PARAMETERS[name] : undefined;
     if (parameter === undefined) {
-      warn(`Simulated device: unknown parameter "${name}" ignored`);
+      warn(`Simulated device: unknown parameter ${echo(name)} ignored`);
       continue;
     }
+    if (seen.has(name)) warn(`Simulated device: "${name}" given more than once; the last one counts`);
+    seen.add(name);
     const value = parameter.parse(raw);
     if (value === undefined) {
-      warn(`Simulated device: value "${raw}" for "${name}" ignored`);
+      warn(`Simulated device: value ${echo(raw)} for "${name}" ignored`);
       continue;
     }
+    if (value === defaultScenario[parameter.key]) warn(`Simulated device: ${echo(raw)} for "${name}" is the default already`);
     scenario[parameter.key] = value;
   }
   return scenario as Scenario;

@@ -120,15 +120,15 @@ describe('a row’s keys in the browser', () => {
     const { focus } = setUp(10);
     const onLongPress = jest.fn();
     const { result } = renderHook(() => useRowFocusProps(focus, 0, { label: 'x', hint: 'y', hintId: 'hint', onLongPress }));
-    act(() => result.current.onKeyDown?.({ ...event, preventDefault() {} }));
+    act(() => result.current.props.onKeyDown?.({ ...event, preventDefault() {} }));
     expect(onLongPress).toHaveBeenCalledTimes(opened);
   });
 
   it('names the row by what it shows (no label), describes it, and keeps one row tabbable', () => {
     const { focus } = setUp(10);
     const props = (index: number) =>
-      renderHook(() => useRowFocusProps(focus, index, { label: 'x', hint: 'y', hintId: 'hint', onLongPress() {} })).result
-        .current;
+      renderHook(() => useRowFocusProps(focus, index, { label: 'x', hint: 'y', hintId: 'hint', onLongPress() {} })).result.current
+        .props;
     const [first, second] = [props(0), props(1)];
     expect(first).toMatchObject({ 'aria-describedby': 'hint', tabIndex: 0 });
     expect(second.tabIndex).toBe(-1);

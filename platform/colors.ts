@@ -1,6 +1,9 @@
-import type { ArgbColor } from '../platform/types';
+import type { ArgbColor } from './types';
 
-/** Turns a 0xAARRGGBB number into a colour string that both renderers accept. */
+/**
+ * Turns a 0xAARRGGBB number into a colour string that both renderers accept.
+ * Used by the title bar and by the simulated device's notices.
+ */
 export function argbToCss(color: ArgbColor): string {
   const value = color >>> 0;
   const a = (value >>> 24) & 0xff;

@@ -1,0 +1,160 @@
+/**
+ * The title bar with the app's name and the tab strip, over the two pages
+ * that the strip and a swipe both select.
+ */
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { Animated, ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView } from 'react-native-tab-view';
+import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
+
+import { IN_BROWSER } from '../platform/inbrowser';
+import { outOfReach } from '../platform/reach';
+import { useTabKeys } from './tabkeys';
+
+const TITLE = 'Tolvenor';
+
+type TabRoute = { key: string; title: string; testID: string };
+
+const ROUTES: TabRoute[] = [
+  { key: 'user', title: 'USER APPS', testID: 'tab-user-apps' },
+  { key: 'system', title: 'SYSTEM APPS', testID: 'tab-system-apps' },
+];
+
+/**
+ * The title bar with its tab strip over the swipeable pages, sharing one
+ * selection. Pages are rendered when first shown and stay mounted after.
+ */
+export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; titleBarColor: string }) {
+  const [index, setIndex] = useState(0);
+  // Keep clear of the status bar above the title.
+  const topInset = useSafeAreaInsets().top;
+  const layout = useWindowDimensions();
+  const titleBar = useRef<View>(null);
+  const [position, setPosition] = useState<Animated.AnimatedInterpolation<number> | null>(null);
+  // A swipe's page is the selected one as soon as it is in place, for the tab strip and screen readers too.
+  const livePage = useSettledPage(position, setIndex) ?? index;
+  useTabKeys(titleBar, index, setIndex);
+  const renderScene = ({ route }: { route: TabRoute }) => {
+    const page = ROUTES.findIndex((candidate) => candidate.key === route.key);
+    return <ScenePage selected={page === livePage}>{pages[page]}</ScenePage>;
+  };
+  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
+    <View
+      ref={titleBar}
+      style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + topInset }]}
+      testID="title-bar"
+    >
+      <PositionProbe position={props.position} onPosition={setPosition} />
+      {/* Large text grows the title only so far: in landscape the list needs the height. */}
+      <Text accessibilityRole="header" aria-level={1} maxFontSizeMultiplier={1.5} style={styles.title}>
+        {TITLE}
+      </Text>
+      <TabBar
+        {...props}
+        activeColor="#ffffff"
+        contentContainerStyle={styles.tabStrip}
+        gap={TAB_GAP}
+        // 85 % white on the title bar's green is 5.3:1.
+        inactiveColor="rgba(255, 255, 255, 0.85)"
+        indicatorStyle={styles.indicator}
+        options={TAB_OPTIONS}
+        scrollEnabled
+        style={styles.tabBar}
+        tabStyle={styles.tab}
+      />
+    </View>
+  );
+  return (
+    <TabView
+      initialLayout={{ width: layout.width }}
+      lazy
+      navigationState={{ index, routes: ROUTES }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      renderTabBar={renderTabBar}
+      style={[styles.tabs, WEB_PAGES_CLIP]}
+    />
+  );
+}
+
+/** Hands the pages' animated position up once it is known: it is created by the tab view, and stays. */
+function PositionProbe({
+  position,
+  onPosition,
+}: {
+  position: Animated.AnimatedInterpolation<number>;
+  onPosition: (position: Animated.AnimatedInterpolation<number>) => void;
+}) {
+  useEffect(() => onPosition(position), [position, onPosition]);
+  return null;
+}
+
+/**
+ * The page that is in place, once the pages are within a hair of one: after
+ * a swipe the tab view reports the new page only when its spring has quite
+ * come to rest, most of a second after the page looks in place, and until
+ * then the page would ignore taps and the tab strip would name the page that
+ * left. Null while the pages are moving. `onArrive` hears of each page the
+ * pages come to rest at after moving.
+ */
+function useSettledPage(
+  position: Animated.AnimatedInterpolation<number> | null,
+  onArrive: (page: number) => void,
+): number | null {
+  const [settled, setSettled] = useState<number | null>(null);
+  useEffect(() => {
+    if (position === null) return undefined;
+    let moving = false;
+    const id = position.addListener(({ value }) => {
+      const nearest = Math.round(value);
+      const inPlace = Math.abs(value - nearest) < SETTLED_WITHIN;
+      setSettled(inPlace ? nearest : null);
+      // A tab tap selects its page at once, before the pages start to move: only an arrival after moving is news.
+      if (inPlace && moving) onArrive(nearest);
+      moving = !inPlace;
+    });
+    return () => position.removeListener(id);
+  }, [position, onArrive]);
+  return settled;
+}
+
+// A hundredth of a page: four pixels on a phone.
+const SETTLED_WITHIN = 0.01;
+
+const TAB_GAP = 32;
+
+// The tab library puts a margin around each label, which would make the tab,
+// and the indicator under it, wider than the label.
+const TAB_OPTIONS = Object.fromEntries(ROUTES.map((route) => [route.key, { labelStyle: { margin: 0 } }]));
+
+/**
+ * One tab's page. The page that is not selected stays mounted but is out of
+ * reach: no focus, no clicks, nothing for a screen reader, though its rows
+ * are still in the document.
+ */
+function ScenePage({ selected, children }: { selected: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.page} {...outOfReach(!selected)}>
+      {children}
+    </View>
+  );
+}
+
+// In a browser, focusing a tapped row scrolls the clipped strip of side-by-side pages to "reveal"
+// it, shifting the whole page sideways; `clip` clips the same way but cannot be scrolled.
+const WEB_PAGES_CLIP = IN_BROWSER ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
+
+const styles = StyleSheet.create({
+  titleBar: { elevation: 4 },
+  title: { color: '#ffffff', fontSize: 20, fontWeight: '500', paddingHorizontal: 16, paddingVertical: 12 },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  tabStrip: { paddingHorizontal: 16 },
+  // No padding, so a tab and the indicator under it are exactly as wide as the label.
+  tab: { paddingHorizontal: 0, width: 'auto' },
+  indicator: { backgroundColor: '#ffffff', height: 2 },
+  tabs: { flex: 1 },
+  page: { alignItems: 'center', flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,59 @@
+import { useMemo, useRef } from 'react';
+
+/** How far, in logical pixels, a press may travel and still be a tap: further, it was a swipe. */
+export const TAP_SLOP = 10;
+
+type PointEvent = { readonly nativeEvent?: { readonly pageX?: number; readonly pageY?: number } } | undefined;
+
+function pagePoint(event: PointEvent): { x: number; y: number } | undefined {
+  const { pageX, pageY } = event?.nativeEvent ?? {};
+  return Number.isFinite(pageX) && Number.isFinite(pageY) ? { x: pageX!, y: pageY! } : undefined;
+}
+
+/**
+ * Tells a tap from a swipe that started on a row: a press that travelled
+ * more than `TAP_SLOP` at any point copies nothing, even if it came back
+ * (dragging the pages sideways with a mouse ends in a click on the row under
+ * the pointer). Pointer events are followed as well as the press's own,
+ * because the pages may take the press over as soon as it starts, and a
+ * browser sends no touch moves within its own tap slop, only pointer moves.
+ * A long press is already cancelled by such a move on every binding, and a
+ * press without a position (keyboard, screen reader) is always a tap.
+ */
+export function useTapGuard() {
+  const press = useRef<{ start: { x: number; y: number }; swiped: boolean } | null>(null);
+  // Where pointer events come, each press starts with one; the press's own start
+  // may come later (a browser delays it for touch) and must not forget the travel.
+  const byPointer = useRef(false);
+  return useMemo(() => {
+    const begin = (event: PointEvent) => {
+      const start = pagePoint(event);
+      press.current = start === undefined ? null : { start, swiped: false };
+    };
+    const follow = (event: PointEvent) => {
+      const current = press.current;
+      const point = pagePoint(event);
+      if (current === null || point === undefined) return;
+      current.swiped ||= Math.hypot(point.x - current.start.x, point.y - current.start.y) > TAP_SLOP;
+    };
+    return {
+      onPointerDown(event: PointEvent) {
+        byPointer.current = true;
+        begin(event);
+      },
+      onPressIn(event: PointEvent) {
+        if (byPointer.current) follow(event);
+        else begin(event);
+      },
+      onPointerMove: follow,
+      onPressMove: follow,
+      isTap(event: PointEvent): boolean {
+        if (pagePoint(event) === undefined) return true;
+        follow(event);
+        const swiped = press.current?.swiped ?? false;
+        press.current = null;
+        return !swiped;
+      },
+    };
+  }, []);
+}
