@@ -26,15 +26,22 @@ module.exports = ({ config }) => {
     slug: 'tolvenor',
     // The release's versionName; android.versionCode below is its versionCode. Raise both for each release.
     version: '1.0.0',
-    orientation: 'portrait',
+    // No orientation lock: the app follows the device (plugins/android-any-orientation).
     // The app is drawn in light colours only, whatever the phone's setting.
     userInterfaceStyle: 'light',
+    // colorPrimary of the Android theme: the title bar's green.
+    primaryColor: TITLE_BAR_GREEN,
     platforms: ['android', 'web'],
     icon: './assets/icon.png',
     android: {
       package: 'com.tolvenor.app',
       versionCode: 1,
-      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: TITLE_BAR_GREEN },
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        // Android 13's themed icons tint this layer in the wallpaper's colours.
+        monochromeImage: './assets/monochrome-icon.png',
+        backgroundColor: TITLE_BAR_GREEN,
+      },
       // Android 11+ hides other packages from an app unless it asks; the
       // "SYSTEM APPS" tab lists every installed package, so we must.
       permissions: ['android.permission.QUERY_ALL_PACKAGES'],
@@ -55,6 +62,7 @@ module.exports = ({ config }) => {
       ['./plugins/ad-ids', adIds],
       './plugins/android-light-theme',
       './plugins/android-single-top',
+      './plugins/android-any-orientation',
       ['./plugins/android-splash', { backgroundColor: TITLE_BAR_GREEN, images: './assets/splash' }],
       './plugins/android-release-signing',
     ],

@@ -2,50 +2,50 @@
 // Signs release builds with the publisher's upload key. The key and its
 // passwords never enter the repository or the generated project: Gradle reads
 // them when it builds, from the environment or from a properties file outside
-// the repository. Without them a release is signed with the debug key, which
-// no store accepts, and the build says so once.
+// the repository (plugins/upload-key.js). Without any of them a release is
+// signed with the debug key, which no store accepts, and the build says so
+// once; with some but not all, a release build stops and names what is missing.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const MARKER = '// Release signing: the upload key, from outside the repository.';
 
 const GRADLE = `
 ${MARKER}
-// Each setting comes from its environment variable, or else from the file that
-// TOLVENOR_UPLOAD_PROPERTIES names (default ~/.tolvenor/upload-key.properties).
-def tolvenorUploadKey = {
-    def names = [
-        storeFile: 'TOLVENOR_UPLOAD_STORE_FILE',
-        storePassword: 'TOLVENOR_UPLOAD_STORE_PASSWORD',
-        keyAlias: 'TOLVENOR_UPLOAD_KEY_ALIAS',
-        keyPassword: 'TOLVENOR_UPLOAD_KEY_PASSWORD',
-    ]
-    def fromFile = new Properties()
-    def file = new File(System.getenv('TOLVENOR_UPLOAD_PROPERTIES') ?: "\${System.getProperty('user.home')}/.tolvenor/upload-key.properties")
-    if (file.isFile()) file.withInputStream { fromFile.load(it) }
-    def key = names.collectEntries { setting, variable -> [(setting): System.getenv(variable) ?: fromFile.getProperty(setting)] }
-    return key.values().every { it } ? key : null
-}()
+// plugins/upload-key.js reads the four settings (environment first, then the
+// key file) and resolves the keystore's path: from the key file's folder for a
+// value in the file, from the project root for one in the environment, ~ as home.
+def tolvenorUploadKey = new groovy.json.JsonSlurper().parseText(providers.exec {
+    commandLine('node', new File(rootDir, '../plugins/upload-key.js').absolutePath, new File(rootDir, '..').absolutePath)
+}.standardOutput.asText.get())
 
 android {
     signingConfigs {
-        if (tolvenorUploadKey != null) {
+        if (tolvenorUploadKey.key != null) {
             upload {
-                storeFile file(tolvenorUploadKey.storeFile)
-                storePassword tolvenorUploadKey.storePassword
-                keyAlias tolvenorUploadKey.keyAlias
-                keyPassword tolvenorUploadKey.keyPassword
+                storeFile file(tolvenorUploadKey.key.storeFile)
+                storePassword tolvenorUploadKey.key.storePassword
+                keyAlias tolvenorUploadKey.key.keyAlias
+                keyPassword tolvenorUploadKey.key.keyPassword
             }
         }
     }
     buildTypes {
         release {
-            signingConfig tolvenorUploadKey != null ? signingConfigs.upload : signingConfigs.debug
+            signingConfig tolvenorUploadKey.key != null ? signingConfigs.upload : signingConfigs.debug
         }
     }
 }
 
 gradle.taskGraph.whenReady { graph ->
-    if (tolvenorUploadKey == null && graph.allTasks.any { it.name ==~ /(assemble|bundle|package)Release.*/ }) {
+    if (!graph.allTasks.any { it.name ==~ /(assemble|bundle|package)Release.*/ }) return
+    // Half a key is a mistake to mend, not a reason to ship a debug-signed release.
+    if (tolvenorUploadKey.missing != null) {
+        throw new GradleException("Tolvenor: the upload key is incomplete: missing \${tolvenorUploadKey.missing}. " +
+            "Set all four of TOLVENOR_UPLOAD_STORE_FILE, TOLVENOR_UPLOAD_STORE_PASSWORD, TOLVENOR_UPLOAD_KEY_ALIAS and TOLVENOR_UPLOAD_KEY_PASSWORD " +
+            "(or storeFile, storePassword, keyAlias and keyPassword in the key file), or none.")
+    }
+    // As Gradle resolved it: a build service that signs with its own key (EAS) has replaced ours by now.
+    if (android.buildTypes.release.signingConfig?.name == 'debug') {
         logger.warn("Tolvenor: this release is signed with the DEBUG key, which no store accepts. " +
             "Set TOLVENOR_UPLOAD_STORE_FILE, TOLVENOR_UPLOAD_STORE_PASSWORD, TOLVENOR_UPLOAD_KEY_ALIAS and TOLVENOR_UPLOAD_KEY_PASSWORD, " +
             "or storeFile, storePassword, keyAlias and keyPassword in ~/.tolvenor/upload-key.properties (or the file TOLVENOR_UPLOAD_PROPERTIES names).")

@@ -15,6 +15,18 @@ const SPLASH_DRAWABLE = `<?xml version="1.0" encoding="utf-8"?>
 </layer-list>
 `;
 
+// Android 12 and later draw their own splash screen and ignore the window background for it: the
+// launcher icon on this colour, unless the theme names another icon. The same theme, for them.
+const SPLASH_STYLE_V31 = `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+  <style name="Theme.App.SplashScreen" parent="AppTheme">
+    <item name="android:windowBackground">@drawable/splash_screen</item>
+    <item name="android:windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="android:windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>
+  </style>
+</resources>
+`;
+
 /** @type {import('expo/config-plugins').ConfigPlugin<{ backgroundColor: string, images: string }>} */
 module.exports = function withSplash(config, { backgroundColor, images }) {
   config = withAndroidColors(config, (config) => {
@@ -44,6 +56,8 @@ module.exports = function withSplash(config, { backgroundColor, images }) {
       }
       mkdirSync(join(res, 'drawable'), { recursive: true });
       writeFileSync(join(res, 'drawable/splash_screen.xml'), SPLASH_DRAWABLE);
+      mkdirSync(join(res, 'values-v31'), { recursive: true });
+      writeFileSync(join(res, 'values-v31/styles.xml'), SPLASH_STYLE_V31);
       return config;
     },
   ]);

@@ -17,6 +17,8 @@ const outputs = [
   { file: 'assets/icon.png', size: 1024, background: GREEN },
   // The adaptive icon's foreground: the glyph alone; the background is a colour in app.config.js.
   { file: 'assets/adaptive-icon.png', size: 1024, background: 'transparent' },
+  // The themed icon's layer (Android 13): only its shape counts, so the glyph in one colour.
+  { file: 'assets/monochrome-icon.png', size: 1024, background: 'transparent', filter: 'brightness(0) invert(1)' },
   ...Object.entries(SPLASH_DENSITIES).map(([density, scale]) => ({
     file: `assets/splash/drawable-${density}/splashscreen_logo.png`,
     size: 96 * scale,
@@ -27,10 +29,10 @@ const outputs = [
 const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
-  for (const { file, size, background } of outputs) {
+  for (const { file, size, background, filter = 'none' } of outputs) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(
-      `<body style="margin:0;background:${background}"><img src="${glyph}" style="display:block;width:${size}px;height:${size}px"></body>`,
+      `<body style="margin:0;background:${background}"><img src="${glyph}" style="display:block;width:${size}px;height:${size}px;filter:${filter}"></body>`,
     );
     await page.locator('img').evaluate((img) => img.decode());
     const png = await page.screenshot({ omitBackground: background === 'transparent' });

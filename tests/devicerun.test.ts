@@ -112,6 +112,13 @@ describe('eas.json', () => {
     expect(production).toMatchObject({ buildType: 'app-bundle', distribution: 'store' });
   });
 
+  it('prebuilds every profile from the template the prebuild script pins, not the one expo ships for the next SDK', async () => {
+    const pinned = /export const TEMPLATE = '([^']+)'/.exec(
+      readFileSync(join(ROOT, 'scripts/prebuild-android.mjs'), 'utf8'),
+    )![1]!;
+    for (const profile of await profiles(ROOT)) expect(profile.prebuildCommand).toBe(`prebuild --template ${pinned}`);
+  });
+
   it('is refused with a build type EAS does not know', async () => {
     cpSync(join(ROOT, 'eas.json'), join(scratch, 'eas.json'));
     const text = readFileSync(join(scratch, 'eas.json'), 'utf8');

@@ -4,7 +4,7 @@
  * from the npm registry), so it is a suite of its own.
  */
 import { execFile, execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -129,19 +129,45 @@ describe('android prebuild', () => {
     expect(output).toMatch(/BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID, ADMOB_APP_ID/);
   });
 
-  it('signs a release with the upload key from outside the repository, or else the debug key with a warning', () => {
+  it('signs a release with the upload key from outside the repository, or else the debug key with a warning', async () => {
     const gradle = read('app/build.gradle');
-    for (const variable of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'])
-      expect(gradle).toContain(`'TOLVENOR_UPLOAD_${variable}'`);
-    expect(gradle).toContain(
-      "System.getenv('TOLVENOR_UPLOAD_PROPERTIES') ?: \"${System.getProperty('user.home')}/.tolvenor/upload-key.properties\"",
+    // Gradle asks the key's reader, run with node from the project as the build runs it.
+    const command =
+      /commandLine\('node', new File\(rootDir, '(\.\.\/plugins\/upload-key\.js)'\)\.absolutePath, new File\(rootDir, '\.\.'\)\.absolutePath\)/.exec(
+        gradle,
+      );
+    expect(command).not.toBeNull();
+    const { stdout } = await run(process.execPath, [join(dir, 'android', command![1]!), dir], {
+      env: { ...process.env, HOME: dir, TOLVENOR_UPLOAD_KEY_ALIAS: 'upload' },
+    });
+    expect(JSON.parse(stdout)).toEqual({ missing: expect.stringContaining('TOLVENOR_UPLOAD_STORE_FILE') });
+    expect(gradle).toMatch(
+      /release \{\s*signingConfig tolvenorUploadKey.key != null \? signingConfigs.upload : signingConfigs.debug\s*\}/,
+    );
+    // Half a key stops a release; the warning reads the signing config as Gradle resolved it.
+    expect(gradle).toMatch(
+      /if \(tolvenorUploadKey.missing != null\) \{\s*throw new GradleException\("Tolvenor: the upload key is incomplete/,
     );
     expect(gradle).toMatch(
-      /release \{\s*signingConfig tolvenorUploadKey != null \? signingConfigs.upload : signingConfigs.debug\s*\}/,
+      /if \(android.buildTypes.release.signingConfig\?.name == 'debug'\) \{\s*logger.warn\("Tolvenor: this release is signed with the DEBUG key/,
     );
-    expect(gradle).toMatch(/logger.warn\("Tolvenor: this release is signed with the DEBUG key/);
     // No secret of any kind is written into the project.
     expect(gradle).not.toMatch(/storePassword ['"](?!android)/);
+  });
+
+  it('draws Android 12’s splash, Android 13’s themed icon and the app’s own primary colour, and locks no orientation', () => {
+    const splash = readFileSync(res('values-v31/styles.xml'), 'utf8');
+    expect(splash).toContain('<item name="android:windowSplashScreenBackground">@color/splashscreen_background</item>');
+    expect(splash).toContain('<item name="android:windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
+    expect(readFileSync(res('mipmap-anydpi-v26/ic_launcher.xml'), 'utf8')).toMatch(
+      /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\s*\/>/,
+    );
+    expect(
+      existsSync(res('mipmap-xxxhdpi/ic_launcher_monochrome.webp')) ||
+        existsSync(res('mipmap-xxxhdpi/ic_launcher_monochrome.png')),
+    ).toBe(true);
+    expect(readFileSync(res('values/colors.xml'), 'utf8')).toMatch(/<color name="colorPrimary">#33691E<\/color>/i);
+    expect(read('app/src/main/AndroidManifest.xml')).not.toContain('screenOrientation');
   });
 
   it('takes versionCode and versionName from the app config, whose reading prints no line about iOS', async () => {
