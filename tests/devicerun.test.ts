@@ -70,11 +70,31 @@ describe('the workflow', () => {
     for (const action of uses) expect(action).toMatch(/^[\w.-]+\/[\w./-]+@v\d+(\.\d+\.\d+)?$/);
     expect(text).toMatch(/^permissions:\n {2}contents: read$/m);
   });
+
+  it('publishes the preview only where the repository says Pages is on, so a fork’s first push stays green', () => {
+    expect(readFileSync(WORKFLOW, 'utf8')).toMatch(/ {2}pages:\n.*\n {4}if: .*vars\.PAGES_ENABLED == 'true'/);
+  });
 });
 
 describe('the device flows', () => {
   const testIds = sourceTestIds([join(ROOT, 'app'), join(ROOT, 'platform')]);
   const flows = readdirSync(join(ROOT, '.maestro')).filter((name) => name.endsWith('.yaml'));
+
+  it('run on a phone-sized emulator and scroll only to rows near the top of their list', () => {
+    expect(readFileSync(WORKFLOW, 'utf8')).toMatch(
+      /uses: ReactiveCircus\/android-emulator-runner@v[\d.]+\n\s+with:[\s\S]*?\n\s+profile: pixel_6\n/,
+    );
+    // Each swipe costs Maestro 2 to 2.5 s: the targets are the app's own row among a handful of
+    // user apps, and "Android System", which sorts near the top of all apps.
+    const targets = flows.flatMap((name) =>
+      [
+        ...readFileSync(join(ROOT, '.maestro', name), 'utf8').matchAll(
+          /scrollUntilVisible:\n\s+element:\n\s+text: (\S+)\n\s+childOf:\n\s+id: (\S+)/g,
+        ),
+      ].map(([, text, list]) => `${text} in ${list}`),
+    );
+    expect(new Set(targets)).toEqual(new Set(['com\\.tolvenor\\.app in user-apps-list', 'android in system-apps-list']));
+  });
 
   it('cover every behaviour, one flow each', () => {
     expect(flows.sort()).toEqual(['banner.yaml', 'longpress.yaml', 'start.yaml', 'tabs.yaml', 'tap.yaml']);
@@ -125,4 +145,95 @@ describe('eas.json', () => {
     writeFileSync(join(scratch, 'eas.json'), text.replace('"app-bundle"', '"aab"'));
     await expect(profiles(scratch)).rejects.toThrow(/buildType/);
   });
+});
+
+describe('the device script', () => {
+  const SCRIPT = join(ROOT, '.github/scripts/device-run.sh');
+  // 420 dpi: 60 dp is 158 px, 320x50 dp is 840x131 px.
+  const WINDOW = (ad: string) =>
+    `<hierarchy><node resource-id="banner-strip" bounds="[0,2242][1080,2400]"><node resource-id="banner-ad" bounds="${ad}"/></node></hierarchy>`;
+  const GOOD_AD = '[120,2255][960,2386]';
+
+  /**
+   * Runs the script against a stand-in adb and maestro: logcat answers from
+   * `flows` during the flows and from `restart` after the app's fresh start;
+   * the window dump fails `dumpFailures` times first.
+   */
+  async function deviceRun({ flows = '', restart = '', ad = GOOD_AD, dumpFailures = 0 }) {
+    const bin = join(scratch, 'bin');
+    const state = join(scratch, 'state');
+    mkdirSync(bin);
+    mkdirSync(state);
+    writeFileSync(join(state, 'logcat-1.txt'), flows);
+    writeFileSync(join(state, 'logcat-2.txt'), restart);
+    writeFileSync(join(state, 'window.xml'), WINDOW(ad));
+    writeFileSync(join(state, 'dump-failures'), String(dumpFailures));
+    writeFileSync(
+      join(bin, 'adb'),
+      `#!/usr/bin/env bash
+S=${state}
+case "$*" in
+  "logcat -c") echo $(( $(cat $S/phase 2>/dev/null || echo 0) + 1 )) > $S/phase ;;
+  "logcat -v time") cat $S/logcat-$(cat $S/phase).txt ;;
+  "shell uiautomator dump /sdcard/window.xml")
+    left=$(cat $S/dump-failures)
+    if [ "$left" -gt 0 ]; then echo $((left - 1)) > $S/dump-failures; echo "ERROR: could not get idle state."; exit 1; fi
+    echo "UI hierchary dumped to: /sdcard/window.xml" ;;
+  "pull /sdcard/window.xml "*) cp $S/window.xml "\${*: -1}" ;;
+  "shell wm density") echo "Physical density: 420" ;;
+  "shell getprop ro.build.version.sdk") echo 34 ;;
+esac
+exit 0
+`,
+      { mode: 0o755 },
+    );
+    writeFileSync(join(bin, 'maestro'), '#!/usr/bin/env bash\nexit 0\n', { mode: 0o755 });
+    try {
+      const { stdout } = await run('bash', [SCRIPT, 'app.apk', join(scratch, 'report')], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          PATH: `${bin}:${process.env.PATH}`,
+          AD_WAIT_S: '2',
+          RETRY_PAUSE_S: '0',
+          GITHUB_STEP_SUMMARY: join(scratch, 'summary.md'),
+        },
+      });
+      return { passed: true, output: stdout };
+    } catch (error) {
+      return { passed: false, output: String((error as { stdout?: string }).stdout) };
+    }
+  }
+
+  const AD_LOADED = '12-20 10:00:01.000 I/ReactNativeJS( 123): Ad loaded\n';
+  const TIMING = '12-20 10:00:00.500 I/ReactNativeJS( 123): Tolvenor timing: first rows drawn 812 ms after process start\n';
+
+  it('passes with a fresh "Ad loaded", the banner in its strip and timing lines, retrying the window dump', async () => {
+    const { passed, output } = await deviceRun({ flows: AD_LOADED + TIMING, restart: AD_LOADED + TIMING, dumpFailures: 2 });
+    expect(output).toContain('retrying');
+    expect(passed).toBe(true);
+    expect(readFileSync(join(scratch, 'summary.md'), 'utf8')).toContain('Tolvenor timing: first rows drawn');
+  }, 30_000);
+
+  it.each([
+    ['no timing line from a measuring build', { flows: AD_LOADED, restart: AD_LOADED }, /no "Tolvenor timing:" line/],
+    [
+      'an "Ad loaded" line from the flows only, none after a fresh start',
+      { flows: AD_LOADED + TIMING, restart: TIMING },
+      /no "Ad loaded" line/,
+    ],
+    [
+      'a banner of the strip’s size instead of 320x50 dp',
+      { flows: TIMING, restart: AD_LOADED, ad: '[0,2242][1080,2400]' },
+      /banner is 1080x158 px, expected 840x131/,
+    ],
+  ])(
+    'fails with %s',
+    async (_label, setup, message) => {
+      const { passed, output } = await deviceRun(setup);
+      expect(passed).toBe(false);
+      expect(output).toMatch(message);
+    },
+    30_000,
+  );
 });

@@ -90,7 +90,8 @@ describe('android prebuild', () => {
     expect(generated).toEqual(
       expect.arrayContaining(['mipmap-mdpi/ic_launcher.webp', 'mipmap-mdpi/ic_launcher_foreground.webp']),
     );
-    for (const path of generated.filter((file) => !file.includes('foreground')))
+    // The template has a foreground and no monochrome layer; every file that it does have is replaced.
+    for (const path of generated.filter((file) => !file.includes('foreground') && !file.includes('monochrome')))
       expect(readFileSync(res(path)).equals(templateFile(`app/src/main/res/${path}`))).toBe(false);
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       const path = `drawable-${density}/splashscreen_logo.png`;

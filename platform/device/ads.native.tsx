@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { View } from 'react-native';
 import {
   AdEventType,
   BannerAdSize,
@@ -59,14 +60,17 @@ export function createDeviceAds(log: (line: string) => void = () => {}): AdServi
     );
     if (registration === undefined) return null;
     return (
-      <SdkBannerAd
-        key={registration}
-        onAdFailedToLoad={onAdFailedToLoad}
-        onAdLoaded={onAdLoaded}
-        requestOptions={DEFAULT_REQUEST_OPTIONS}
-        size={BannerAdSize.BANNER}
-        unitId={banner.adUnitId}
-      />
+      // The SDK's view takes no test id: this one, as large as the ad, is what the device run measures.
+      <View collapsable={false} testID="banner-ad">
+        <SdkBannerAd
+          key={registration}
+          onAdFailedToLoad={onAdFailedToLoad}
+          onAdLoaded={onAdLoaded}
+          requestOptions={DEFAULT_REQUEST_OPTIONS}
+          size={BannerAdSize.BANNER}
+          unitId={banner.adUnitId}
+        />
+      </View>
     );
   });
 

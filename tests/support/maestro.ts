@@ -39,7 +39,12 @@ const COMMANDS: Record<string, object> = {
   launchApp: { anyOf: [{ type: 'null' }, strict({ clearState: { type: 'boolean' }, stopApp: { type: 'boolean' } })] },
   assertVisible: { $ref: '#/$defs/target' },
   assertNotVisible: { $ref: '#/$defs/target' },
-  tapOn: { $ref: '#/$defs/target' },
+  tapOn: {
+    anyOf: [
+      { type: 'string', minLength: 1 },
+      { type: 'object', properties: { ...SELECTOR_KEYS, waitToSettleTimeoutMs: timeout }, additionalProperties: false },
+    ],
+  },
   longPressOn: { $ref: '#/$defs/target' },
   back: { type: 'null' },
   takeScreenshot: { type: 'string', pattern: '^[\\w-]+$' },
