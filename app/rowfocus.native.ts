@@ -16,7 +16,12 @@ const NO_ROW_FOCUS: RowFocus = {
   rowGone() {},
 };
 
-export function useRowFocus(_count: number, _rowHeight: number, _list: RefObject<FlashListRef<unknown> | null>): RowFocus {
+export function useRowFocus(
+  _count: number,
+  _rowHeight: number,
+  _list: RefObject<FlashListRef<unknown> | null>,
+  _nameAt: (index: number) => string,
+): RowFocus {
   return NO_ROW_FOCUS;
 }
 

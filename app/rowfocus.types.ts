@@ -1,7 +1,15 @@
 import type { Ref } from 'react';
 import type { View } from 'react-native';
 
-type Key = { readonly key?: string; readonly shiftKey?: boolean; preventDefault(): void };
+type Key = {
+  readonly key?: string;
+  readonly shiftKey?: boolean;
+  readonly ctrlKey?: boolean;
+  readonly metaKey?: boolean;
+  readonly altKey?: boolean;
+  readonly timeStamp?: number;
+  preventDefault(): void;
+};
 
 /** What a row does with keys and focus; the same object for the list's life, so rows are not built again for it. */
 export type RowFocus = {

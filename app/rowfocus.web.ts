@@ -21,7 +21,12 @@ const SCROLL_REST_MS = 120;
  * to. It is kept outside React state, so a move renders two rows, not the
  * list. Rows are all `rowHeight` high, so where a row lies needs no measuring.
  */
-export function useRowFocus(count: number, rowHeight: number, list: RefObject<FlashListRef<unknown> | null>): RowFocus {
+export function useRowFocus(
+  count: number,
+  rowHeight: number,
+  list: RefObject<FlashListRef<unknown> | null>,
+  nameAt: (index: number) => string,
+): RowFocus {
   const [active] = useState(() => createStore(0));
   const viewport = useRef({ offset: 0, height: 0 });
   // The row that is to take the focus once it is built: set only by a move that could not focus it at once.
@@ -30,6 +35,7 @@ export function useRowFocus(count: number, rowHeight: number, list: RefObject<Fl
   // The element each built row is drawn in, by index: the list reuses elements for other rows as it scrolls.
   const [elements] = useState(() => new Map<number, HTMLElement>());
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const typed = useRef({ text: '', at: -Infinity });
   const last = Math.max(0, count - 1);
   useEffect(() => () => clearTimeout(settle.current), []);
 
@@ -55,9 +61,13 @@ export function useRowFocus(count: number, rowHeight: number, list: RefObject<Fl
       const index = clamp(target);
       const top = index * rowHeight;
       const { offset, height } = viewport.current;
-      if (top < offset) list.current?.scrollToOffset({ offset: top, animated: false });
-      else if (height > 0 && top + rowHeight > offset + height)
-        list.current?.scrollToOffset({ offset: top + rowHeight - height, animated: false });
+      // Where the list will be once it has scrolled: the rows built on the way there judge by it.
+      const scrollTo = (to: number) => {
+        viewport.current = { offset: to, height };
+        list.current?.scrollToOffset({ offset: to, animated: false });
+      };
+      if (top < offset) scrollTo(top);
+      else if (height > 0 && top + rowHeight > offset + height) scrollTo(top + rowHeight - height);
       active.set(index);
       focusRow(index);
     };
@@ -76,9 +86,23 @@ export function useRowFocus(count: number, rowHeight: number, list: RefObject<Fl
       },
       onRowKeyDown(index, event) {
         const move = event.key === undefined ? undefined : MOVES[event.key];
-        if (move === undefined) return;
+        if (move !== undefined) {
+          event.preventDefault();
+          moveTo(move(index));
+          return;
+        }
+        if (!isTypedCharacter(event)) return;
+        // Type-ahead, as a list box has it: what was typed since the last pause of half a second.
+        const now = event.timeStamp ?? performance.now();
+        const key = event.key.toLocaleLowerCase();
+        const text = now - typed.current.at > TYPE_AHEAD_PAUSE_MS ? key : typed.current.text + key;
+        typed.current = { text, at: now };
+        // One letter, or the same letter again, goes on to the next row that starts with it.
+        const again = [...text].every((character) => character === key);
+        const found = findRow(count, again ? key : text, again ? index + 1 : index, nameAt);
+        if (found === undefined) return;
         event.preventDefault();
-        moveTo(move(index));
+        moveTo(found);
       },
       onRowFocus(index) {
         focusWithin.current = true;
@@ -132,7 +156,38 @@ export function useRowFocus(count: number, rowHeight: number, list: RefObject<Fl
         if (elements.get(index) === element) elements.delete(index);
       },
     };
-  }, [active, elements, last, list, rowHeight]);
+  }, [active, count, elements, last, list, nameAt, rowHeight]);
+}
+
+const TYPE_AHEAD_PAUSE_MS = 500;
+
+function isTypedCharacter(event: {
+  key?: string;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  altKey?: boolean;
+}): event is { key: string } {
+  return (
+    event.key !== undefined &&
+    [...event.key].length === 1 &&
+    event.key !== ' ' &&
+    !event.ctrlKey &&
+    !event.metaKey &&
+    !event.altKey
+  );
+}
+
+/**
+ * The first row from `from` on, going round to the top, whose name starts
+ * with `prefix` (case aside). It reads names only, so no row is built on the
+ * way, however long the list.
+ */
+function findRow(count: number, prefix: string, from: number, nameAt: (index: number) => string): number | undefined {
+  for (let step = 0; step < count; step++) {
+    const index = (from + step) % count;
+    if (nameAt(index).toLocaleLowerCase().startsWith(prefix)) return index;
+  }
+  return undefined;
 }
 
 /**

@@ -18,9 +18,12 @@ import type {
 } from 'react-native';
 
 import { IN_BROWSER } from '../platform/inbrowser';
+import { createStore } from '../platform/store';
 import { usableText } from '../platform/types';
 import type { AppEntry } from '../platform/types';
 import { Avatar } from './avatar';
+import { FastScroll } from './fastscroll';
+import type { ListViewport } from './fastscroll';
 import { useRowFocus, useRowFocusProps } from './rowfocus';
 import type { RowFocus } from './rowfocus';
 import { useTapGuard } from './tapguard';
@@ -74,7 +77,11 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
   );
   const list = useRef<FlashListRef<AppEntry>>(null);
   const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
-  const focus = useRowFocus(entries.length, rowHeight, list as RefObject<FlashListRef<unknown> | null>);
+  const nameAt = useCallback((index: number) => titleOf(entries[index]), [entries]);
+  const focus = useRowFocus(entries.length, rowHeight, list as RefObject<FlashListRef<unknown> | null>, nameAt);
+  // Where the list is, for the fast-scroll thumb: only the thumb renders again as it scrolls.
+  const [viewport] = useState(() => createStore<ListViewport>({ offset: 0, height: 0 }));
+  const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
   const hintId = `${testID}-hint`;
   const onLoad = useCallback(() => {
     setMeasured(true);
@@ -86,13 +93,20 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       setMeasured(true);
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      onViewport(contentOffset?.y ?? 0, layoutMeasurement?.height ?? 0);
+      const offset = contentOffset?.y ?? 0;
+      const height = layoutMeasurement?.height ?? 0;
+      onViewport(offset, height);
+      viewport.set({ offset, height });
     },
-    [onViewport],
+    [onViewport, viewport],
   );
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => onViewport(undefined, event.nativeEvent.layout.height),
-    [onViewport],
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      onViewport(undefined, height);
+      viewport.set({ offset: viewport.get().offset, height });
+    },
+    [onViewport, viewport],
   );
   const renderItem: ListRenderItem<AppEntry> = useCallback(
     ({ item, index }) => (
@@ -123,6 +137,7 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
         renderItem={renderItem}
         testID={testID}
       />
+      <FastScroll count={entries.length} nameAt={nameAt} rowHeight={rowHeight} scrollTo={scrollTo} viewport={viewport} />
       {IN_BROWSER ? (
         // The browser has no hint of its own for a row: this text describes each one.
         <Text nativeID={hintId} style={styles.hidden}>
@@ -131,6 +146,11 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
       ) : null}
     </>
   );
+}
+
+/** What a row is called: the app's name, or its package name where it has none. */
+function titleOf(entry: AppEntry | undefined): string {
+  return usableText(entry?.name) ?? usableText(entry?.packageName) ?? 'Unknown app';
 }
 
 // Package names may repeat or be missing in what the device reports; a row's place in this list never changes.
@@ -158,7 +178,7 @@ type AppRowProps = {
 
 const AppRow = memo(function AppRow({ entry, index, count, height, focus, hintId, onTap, onLongPress }: AppRowProps) {
   const packageName = usableText(entry.packageName);
-  const title = usableText(entry.name) ?? packageName ?? 'Unknown app';
+  const title = titleOf(entry);
   const guard = useTapGuard();
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'activate') onTap(entry);

@@ -64,7 +64,7 @@ const countMounted = () => ({
 });
 
 /** In the page: a fling from top to bottom, one step a frame; frame times and the share of the viewport left blank. */
-function fling({ selector, step }) {
+function fling({ selector, step, maxFrames = Infinity }) {
   return new Promise((resolve) => {
     const list = document.querySelector(selector);
     const scroller = [list, ...list.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
@@ -82,7 +82,7 @@ function fling({ selector, step }) {
         covered += Math.max(0, Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top));
       }
       blanks.push(Math.max(0, 1 - covered / box.height));
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || frames.length > maxFrames) {
         resolve({ frames: frames.slice(1), blanks, rows: scroller.querySelectorAll('[data-testid="app-row"]').length });
         return;
       }
@@ -207,6 +207,90 @@ console.log(
 console.log(
   `- frames with blank area, realistic icons: ${fmt(100 * withIcons.blankShare, 1)}% (target ≤ 2%: ${target('blank frames ≤ 2%', withIcons.blankShare <= 0.02)})`,
 );
+
+/** In the page: records each frame's time and the share of the list left blank, until `window.__stopRecording()`. */
+function startRecording(selector) {
+  const list = document.querySelector(selector);
+  const scroller = [list, ...list.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
+  const box = scroller.getBoundingClientRect();
+  const frames = [];
+  const blanks = [];
+  let last = performance.now();
+  let stopped = false;
+  const tick = (now) => {
+    if (stopped) return;
+    frames.push(now - last);
+    last = now;
+    let covered = 0;
+    for (const row of scroller.querySelectorAll('[data-testid="app-row"]')) {
+      const rect = row.closest('[data-testid="app-row-slot"]').getBoundingClientRect();
+      covered += Math.max(0, Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top));
+    }
+    blanks.push(Math.max(0, 1 - covered / box.height));
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__stopRecording = () => {
+    stopped = true;
+    return {
+      frames: frames.slice(1),
+      blanks: blanks.slice(1),
+      rows: scroller.querySelectorAll('[data-testid="app-row"]').length,
+    };
+  };
+}
+
+// The fast-scroll thumb dragged from top to bottom, one move a frame as a finger makes them, beside a fling of as many frames.
+const DRAG_MOVES = 120;
+console.log(
+  `\nThe fast-scroll thumb dragged top to bottom in ${DRAG_MOVES} moves (one a frame), beside a fling of ${DRAG_MOVES} frames at 1600 px a frame (all apps)`,
+);
+console.log('| apps | gesture | frames | p95 frame (ms) | frames with blank area | mean blank share | rows mounted at the end |');
+console.log('| ---: | --- | ---: | ---: | ---: | ---: | ---: |');
+const SYSTEM_LIST = '[data-testid="system-apps-list"]';
+for (const size of [10000, 100000]) {
+  const measured = {};
+  for (const gesture of ['fling', 'thumb drag']) {
+    const { page, close } = await openPage(`?variant=app&apps=${size}&latency=0&adLatency=never`);
+    await page.locator('[data-testid="tab-system-apps"]').click();
+    await page.locator(`${SYSTEM_LIST} [data-testid="app-row"]`).first().waitFor();
+    await page.waitForTimeout(500);
+    let result;
+    if (gesture === 'fling') {
+      result = await page.evaluate(fling, { selector: SYSTEM_LIST, step: 1600, maxFrames: DRAG_MOVES });
+    } else {
+      const list = page.locator(SYSTEM_LIST);
+      await list.hover();
+      await page.mouse.wheel(0, 80);
+      const thumb = list.locator('..').locator('[data-testid="fast-scroll-thumb"]');
+      await page.waitForFunction((el) => getComputedStyle(el).opacity === '1', await thumb.elementHandle());
+      const box = await thumb.boundingBox();
+      const listBox = await list.boundingBox();
+      const [x, from] = [box.x + box.width / 2, box.y + box.height / 2];
+      const to = listBox.y + listBox.height;
+      await page.evaluate(startRecording, SYSTEM_LIST);
+      await page.mouse.move(x, from);
+      await page.mouse.down();
+      for (let move = 1; move <= DRAG_MOVES; move++) {
+        await page.mouse.move(x, from + ((to - from) * move) / DRAG_MOVES);
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
+      await page.mouse.up();
+      result = await page.evaluate(() => window.__stopRecording());
+    }
+    await close();
+    const blankFrames = result.blanks.filter((share) => share > 0.01).length;
+    const meanBlank = result.blanks.reduce((sum, share) => sum + share, 0) / Math.max(1, result.blanks.length);
+    measured[gesture] = { p95: percentile(result.frames, 95), blankShare: blankFrames / Math.max(1, result.blanks.length) };
+    console.log(
+      `| ${size} | ${gesture} | ${result.frames.length} | ${fmt(percentile(result.frames, 95))} | ${blankFrames} (${fmt((100 * blankFrames) / Math.max(1, result.blanks.length), 0)}%) | ${fmt(100 * meanBlank, 1)}% | ${result.rows} |`,
+    );
+  }
+  const ratio = measured['thumb drag'].p95 / measured.fling.p95;
+  console.log(
+    `- ${size} apps: p95 frame of the drag over the fling's: ${fmt(ratio, 2)}x (target ≤ 1.5x: ${target(`thumb drag keeps up at ${size} (p95 ≤ 1.5x a fling's)`, ratio <= 1.5)})`,
+  );
+}
 
 await browser.close();
 await server.close();

@@ -12,10 +12,13 @@ const SCREEN = 400; // five rows in view
  * A list of `count` rows as the list would build them: `build(i)` draws row i
  * in an element of the document (a new one, or one that showed another row).
  */
-function setUp(count: number) {
+function setUp(count: number, names: readonly string[] = []) {
   const scrolls: number[] = [];
   const list = { current: { scrollToOffset: ({ offset }: { offset: number }) => scrolls.push(offset) } };
-  const { result } = renderHook(() => useRowFocus(count, ROW, list as unknown as RefObject<FlashListRef<unknown> | null>));
+  const nameAt = (index: number) => names[index] ?? `App ${index}`;
+  const { result } = renderHook(() =>
+    useRowFocus(count, ROW, list as unknown as RefObject<FlashListRef<unknown> | null>, nameAt),
+  );
   const focus: RowFocus = result.current;
   const shows = new Map<HTMLElement, number>();
   const build = (index: number, element = document.createElement('div')) => {
@@ -30,7 +33,8 @@ function setUp(count: number) {
     act(() => focus.rowBuilt(index, element, before));
     return element;
   };
-  const key = (index: number, name: string) => act(() => focus.onRowKeyDown(index, { key: name, preventDefault() {} }));
+  const key = (index: number, name: string, timeStamp = 0) =>
+    act(() => focus.onRowKeyDown(index, { key: name, timeStamp, preventDefault() {} }));
   const scrollTo = (offset: number) => act(() => focus.onViewport(offset, SCREEN));
   const rest = () => act(() => jest.advanceTimersByTime(200));
   const focusedRow = () => shows.get(document.activeElement as HTMLElement);
@@ -108,6 +112,46 @@ describe('the list as one Tab stop, in the browser', () => {
     expect(focusedRow()).toBe(2);
     rest();
     expect(focusedRow()).toBe(50);
+  });
+});
+
+describe('type-ahead in the browser', () => {
+  const NAMES = ['Alarm', 'Calculator', 'Calendar', 'Camera', 'Chess', 'Contacts', 'Harbour', 'calm'];
+  function typing() {
+    const setup = setUp(NAMES.length, NAMES);
+    const rows = NAMES.map((_name, index) => setup.build(index));
+    rows[0]!.focus();
+    const type = (name: string, at: number) => setup.key(setup.focusedRow()!, name, at);
+    return { ...setup, type };
+  }
+
+  it('goes to the first row that starts with the letter, case aside, and on to the next with the same letter', () => {
+    const { type, focusedRow } = typing();
+    type('c', 0);
+    expect(focusedRow()).toBe(1); // Calculator
+    type('c', 100);
+    expect(focusedRow()).toBe(2); // Calendar
+    type('C', 200);
+    expect(focusedRow()).toBe(3); // Camera
+  });
+
+  it('matches what was typed together, and starts over after a pause of half a second', () => {
+    const { type, focusedRow } = typing();
+    type('c', 0);
+    type('h', 300);
+    expect(focusedRow()).toBe(4); // Chess
+    type('h', 900);
+    expect(focusedRow()).toBe(6); // Harbour, a new search
+  });
+
+  it('goes round to the top, and stays put when nothing matches', () => {
+    const { type, focusedRow } = typing();
+    type('h', 0);
+    expect(focusedRow()).toBe(6);
+    type('a', 1000);
+    expect(focusedRow()).toBe(0); // Alarm, past the end and round
+    type('z', 2000);
+    expect(focusedRow()).toBe(0);
   });
 });
 

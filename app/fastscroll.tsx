@@ -1,0 +1,171 @@
+/**
+ * The fast-scroll thumb on a long list's trailing edge, as Android's own long
+ * lists have: it shows while the list scrolls and fades a second after it
+ * rests; dragged, it moves through the whole list at once, with a bubble
+ * beside it naming the first character of the row at that place. The list
+ * itself stays as it is. Screen readers do not see it: they move through the
+ * list with their own gestures.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+import { IN_BROWSER } from '../platform/inbrowser';
+import type { Store } from '../platform/store';
+
+/** Where the list is scrolled to, and how tall its view is. */
+export type ListViewport = { readonly offset: number; readonly height: number };
+
+// Lists shorter than this many screens are quick enough to fling through.
+const LONG_LIST_SCREENS = 4;
+const REST_BEFORE_FADE_MS = 1000;
+// The thumb's touch area: 48 wide, as every touch target, and as tall.
+const TOUCH = 48;
+
+type FastScrollProps = {
+  readonly viewport: Store<ListViewport>;
+  readonly count: number;
+  readonly rowHeight: number;
+  readonly scrollTo: (offset: number) => void;
+  /** The text the bubble names the first character of, for the row at `index`. */
+  readonly nameAt: (index: number) => string;
+};
+
+export function FastScroll({ viewport, count, rowHeight, scrollTo, nameAt }: FastScrollProps) {
+  // Only the view's height is state: the thumb follows the scroll through an animated value, so
+  // that a fling renders nothing here (a render at every scroll event would hold up the list's own).
+  const [height, setHeight] = useState(() => viewport.get().height);
+  const content = count * rowHeight;
+  const range = Math.max(0, content - height);
+  const track = Math.max(0, height - TOUCH);
+  const long = height > 0 && content > LONG_LIST_SCREENS * height;
+
+  const [shown, setShown] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const [position] = useState(() => new Animated.Value(0));
+  const geometry = useRef({ track, range, fraction: 0, dragging: false });
+  geometry.current = { ...geometry.current, track, range, dragging };
+  const fade = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const restThenFade = useCallback(() => {
+    clearTimeout(fade.current);
+    fade.current = setTimeout(() => {
+      if (!geometry.current.dragging) setShown(false);
+    }, REST_BEFORE_FADE_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(fade.current), []);
+
+  useEffect(() => {
+    let last = viewport.get().offset;
+    const follow = () => {
+      const { offset, height: viewHeight } = viewport.get();
+      setHeight(viewHeight);
+      const { track: length, range: scrollable } = geometry.current;
+      const fraction = scrollable > 0 ? Math.min(1, Math.max(0, offset / scrollable)) : 0;
+      geometry.current.fraction = fraction;
+      position.setValue(fraction * length);
+      // Shown by a scroll, not by a layout; faded once the list has rested a second.
+      if (offset === last) return;
+      last = offset;
+      setShown(true);
+      restThenFade();
+    };
+    follow();
+    return viewport.subscribe(follow);
+  }, [viewport, position, restThenFade]);
+
+  const [letter, setLetter] = useState('');
+  const pan = useMemo(() => {
+    let startTop = 0;
+    const follow = (dy: number) => {
+      const { track: length, range: scrollable } = geometry.current;
+      const next = length > 0 ? Math.min(1, Math.max(0, (startTop + dy) / length)) : 0;
+      setLetter(firstCharacter(nameAt(Math.round(next * (count - 1)))));
+      scrollTo(next * scrollable);
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      // A drag along the thumb belongs to it, not to the pages or the list.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        startTop = geometry.current.fraction * geometry.current.track;
+        follow(0);
+        setDragging(true);
+        setShown(true);
+      },
+      onPanResponderMove: (_event, { dy }) => follow(dy),
+      onPanResponderRelease: (_event, { dy }) => {
+        follow(dy);
+        setDragging(false);
+        restThenFade();
+      },
+      onPanResponderTerminate: () => {
+        setDragging(false);
+        restThenFade();
+      },
+    });
+  }, [count, nameAt, restThenFade, scrollTo]);
+
+  if (!long) return null;
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="box-none"
+      style={styles.edge}
+      {...HIDDEN_IN_BROWSER}
+    >
+      <Animated.View
+        pointerEvents={shown ? 'auto' : 'none'}
+        style={[styles.touch, { opacity: shown ? 1 : 0, transform: [{ translateY: position }] }, NO_BROWSER_PAN]}
+        testID="fast-scroll-thumb"
+        {...pan.panHandlers}
+      >
+        <View style={[styles.thumb, dragging && styles.thumbDragged]} />
+      </Animated.View>
+      {dragging ? (
+        <Animated.View style={[styles.bubble, { transform: [{ translateY: position }] }]} testID="fast-scroll-bubble">
+          <Text style={styles.bubbleText}>{letter}</Text>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+function firstCharacter(name: string): string {
+  return [...name][0] ?? '';
+}
+
+const HIDDEN_IN_BROWSER = IN_BROWSER ? { 'aria-hidden': true } : {};
+// The browser would take a touch on the thumb for a scroll of the page, and a mouse drag from it for
+// a text selection over the rows, which ends the drag.
+const NO_BROWSER_PAN = IN_BROWSER
+  ? ({ touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle)
+  : undefined;
+
+const styles = StyleSheet.create({
+  edge: { bottom: 0, position: 'absolute', right: 0, top: 0, width: TOUCH + 72 },
+  touch: {
+    alignItems: 'flex-end',
+    height: TOUCH,
+    justifyContent: 'center',
+    paddingRight: 4,
+    position: 'absolute',
+    right: 0,
+    width: TOUCH,
+  },
+  thumb: { backgroundColor: '#5f6368', borderRadius: 4, height: 40, width: 8 },
+  thumbDragged: { backgroundColor: '#33691e' },
+  bubble: {
+    alignItems: 'center',
+    marginTop: -4,
+    backgroundColor: '#33691e',
+    borderRadius: 28,
+    height: 56,
+    justifyContent: 'center',
+    position: 'absolute',
+    right: TOUCH + 8,
+    width: 56,
+  },
+  bubbleText: { color: '#ffffff', fontSize: 24, fontWeight: '500' },
+});
