@@ -26,12 +26,13 @@ type FastScrollProps = {
   readonly viewport: Store<ListViewport>;
   readonly count: number;
   readonly rowHeight: number;
-  readonly scrollTo: (offset: number) => void;
+  /** Scrolls row `index` into view, `viewPosition` of the way down the view (0 at its top, 1 at its bottom). */
+  readonly showRowAt: (index: number, viewPosition: number) => void;
   /** The text the bubble names the first character of, for the row at `index`. */
   readonly nameAt: (index: number) => string;
 };
 
-export function FastScroll({ viewport, count, rowHeight, scrollTo, nameAt }: FastScrollProps) {
+export function FastScroll({ viewport, count, rowHeight, showRowAt, nameAt }: FastScrollProps) {
   // Only the view's height is state: the thumb follows the scroll through an animated value, so
   // that a fling renders nothing here (a render at every scroll event would hold up the list's own).
   const [height, setHeight] = useState(() => viewport.get().height);
@@ -77,10 +78,11 @@ export function FastScroll({ viewport, count, rowHeight, scrollTo, nameAt }: Fas
   const pan = useMemo(() => {
     let startTop = 0;
     const follow = (dy: number) => {
-      const { track: length, range: scrollable } = geometry.current;
+      const { track: length } = geometry.current;
       const next = length > 0 ? Math.min(1, Math.max(0, (startTop + dy) / length)) : 0;
-      setLetter(firstCharacter(nameAt(Math.round(next * (count - 1)))));
-      scrollTo(next * scrollable);
+      const index = Math.round(next * (count - 1));
+      setLetter(firstCharacter(nameAt(index)));
+      showRowAt(index, next);
     };
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -104,7 +106,7 @@ export function FastScroll({ viewport, count, rowHeight, scrollTo, nameAt }: Fas
         restThenFade();
       },
     });
-  }, [count, nameAt, restThenFade, scrollTo]);
+  }, [count, nameAt, restThenFade, showRowAt]);
 
   if (!long) return null;
   return (

@@ -81,7 +81,12 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
   const focus = useRowFocus(entries.length, rowHeight, list as RefObject<FlashListRef<unknown> | null>, nameAt);
   // Where the list is, for the fast-scroll thumb: only the thumb renders again as it scrolls.
   const [viewport] = useState(() => createStore<ListViewport>({ offset: 0, height: 0 }));
-  const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
+  // A jump by index, which the list makes without projecting the scroll's speed ahead: a drag's
+  // jumps of thousands of rows would otherwise have it draw far past where it lands.
+  const showRowAt = useCallback(
+    (index: number, viewPosition: number) => void list.current?.scrollToIndex({ index, viewPosition, animated: false }),
+    [],
+  );
   const hintId = `${testID}-hint`;
   const onLoad = useCallback(() => {
     setMeasured(true);
@@ -137,7 +142,7 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
         renderItem={renderItem}
         testID={testID}
       />
-      <FastScroll count={entries.length} nameAt={nameAt} rowHeight={rowHeight} scrollTo={scrollTo} viewport={viewport} />
+      <FastScroll count={entries.length} nameAt={nameAt} rowHeight={rowHeight} showRowAt={showRowAt} viewport={viewport} />
       {IN_BROWSER ? (
         // The browser has no hint of its own for a row: this text describes each one.
         <Text nativeID={hintId} style={styles.hidden}>

@@ -1,3 +1,5 @@
+import { addStyleSheet } from '../platform/stylesheet';
+
 /**
  * Focus rings in the browser, for keyboard focus only (`:focus-visible`): a
  * touch or a click leaves no ring on a row, which would look selected, and a
@@ -15,11 +17,4 @@ const RULES = `
 [role="tab"]:focus-visible [dir="auto"] { outline: 2px solid #ffffff; outline-offset: 4px; border-radius: 2px; }
 `;
 
-if (typeof document !== 'undefined' && document.getElementById('tolvenor-focus-rings') === null) {
-  const style = document.createElement('style');
-  style.id = 'tolvenor-focus-rings';
-  style.textContent = RULES;
-  document.head.appendChild(style);
-}
-
-export {};
+addStyleSheet('tolvenor-focus-rings', RULES);

@@ -262,7 +262,8 @@ for (const size of [10000, 100000]) {
       const list = page.locator(SYSTEM_LIST);
       await list.hover();
       await page.mouse.wheel(0, 80);
-      const thumb = list.locator('..').locator('[data-testid="fast-scroll-thumb"]');
+      // The second page's thumb: the pages are side by side in the document, SYSTEM APPS the second.
+      const thumb = page.locator('[data-testid="fast-scroll-thumb"]').last();
       await page.waitForFunction((el) => getComputedStyle(el).opacity === '1', await thumb.elementHandle());
       const box = await thumb.boundingBox();
       const listBox = await list.boundingBox();

@@ -1,3 +1,5 @@
+import { addStyleSheet } from '../stylesheet';
+
 /**
  * The simulated device's own focus ring, for the keyboard only
  * (`:focus-visible`): white, since the browser's would be dark on the ad's
@@ -8,11 +10,5 @@ const RULES = `
 [data-device-ring="on-dark"]:focus-visible { outline: 3px solid #ffffff; outline-offset: 2px; }
 `;
 
-if (typeof document !== 'undefined' && document.getElementById('tolvenor-device-rings') === null) {
-  const style = document.createElement('style');
-  style.id = 'tolvenor-device-rings';
-  style.textContent = RULES;
-  document.head.appendChild(style);
-}
+addStyleSheet('tolvenor-device-rings', RULES);
 
-export {};
