@@ -66,8 +66,7 @@ const countMounted = () => ({
 /** In the page: a fling from top to bottom, one step a frame; frame times and the share of the viewport left blank. */
 function fling({ selector, step, maxFrames = Infinity }) {
   return new Promise((resolve) => {
-    const list = document.querySelector(selector);
-    const scroller = [list, ...list.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
+    const scroller = window.__scrollerOf(selector);
     const box = scroller.getBoundingClientRect();
     const frames = [];
     const blanks = [];
@@ -75,13 +74,7 @@ function fling({ selector, step, maxFrames = Infinity }) {
     const tick = (now) => {
       frames.push(now - last);
       last = now;
-      let covered = 0;
-      // A row's slot includes the gap between cards, which is not a blank; a bare row is its own slot.
-      for (const row of scroller.querySelectorAll('[data-testid="app-row"]')) {
-        const rect = (row.closest('[data-testid="app-row-slot"]') ?? row.parentElement).getBoundingClientRect();
-        covered += Math.max(0, Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top));
-      }
-      blanks.push(Math.max(0, 1 - covered / box.height));
+      blanks.push(window.__blankShare(scroller, box));
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || frames.length > maxFrames) {
         resolve({ frames: frames.slice(1), blanks, rows: scroller.querySelectorAll('[data-testid="app-row"]').length });
         return;
@@ -93,11 +86,29 @@ function fling({ selector, step, maxFrames = Infinity }) {
   });
 }
 
+/** In every page, from its start: a list's scrolling element, and the share of its view that no row covers. */
+function installBlankShare() {
+  window.__scrollerOf = (selector) => {
+    const list = document.querySelector(selector);
+    return [list, ...list.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
+  };
+  window.__blankShare = (scroller, box) => {
+    let covered = 0;
+    // A row's slot includes the gap between cards, which is not a blank; a bare row is its own slot.
+    for (const row of scroller.querySelectorAll('[data-testid="app-row"]')) {
+      const rect = (row.closest('[data-testid="app-row-slot"]') ?? row.parentElement).getBoundingClientRect();
+      covered += Math.max(0, Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top));
+    }
+    return Math.max(0, 1 - covered / box.height);
+  };
+}
+
 const server = await serve(out);
 const browser = await launchBrowser();
 
 async function openPage(query) {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(installBlankShare);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -210,8 +221,7 @@ console.log(
 
 /** In the page: records each frame's time and the share of the list left blank, until `window.__stopRecording()`. */
 function startRecording(selector) {
-  const list = document.querySelector(selector);
-  const scroller = [list, ...list.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
+  const scroller = window.__scrollerOf(selector);
   const box = scroller.getBoundingClientRect();
   const frames = [];
   const blanks = [];
@@ -221,12 +231,7 @@ function startRecording(selector) {
     if (stopped) return;
     frames.push(now - last);
     last = now;
-    let covered = 0;
-    for (const row of scroller.querySelectorAll('[data-testid="app-row"]')) {
-      const rect = row.closest('[data-testid="app-row-slot"]').getBoundingClientRect();
-      covered += Math.max(0, Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top));
-    }
-    blanks.push(Math.max(0, 1 - covered / box.height));
+    blanks.push(window.__blankShare(scroller, box));
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
