@@ -11,4 +11,3 @@ const RULES = `
 `;
 
 addStyleSheet('tolvenor-device-rings', RULES);
-
