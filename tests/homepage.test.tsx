@@ -219,7 +219,8 @@ describe('list page', () => {
 
 describe('large text', () => {
   const usual = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: usual, screen: usual }));
+  // Inside act: the app of the test is still mounted, and follows the change.
+  afterEach(() => act(() => Dimensions.set({ window: usual, screen: usual })));
 
   /** How tall a row's texts are drawn at `fontScale`: the title's line and the package name's two. */
   function textsHeight(fontScale: number) {
