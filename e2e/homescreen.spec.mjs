@@ -115,6 +115,18 @@ test.describe('home screen in the browser', () => {
   });
 });
 
+test.describe('the page a shared link opens', () => {
+  test('has a title, a description and the title bar’s colour as its theme', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=never');
+    await expect(page).toHaveTitle(/^Tolvenor/);
+    const meta = (name) => page.locator(`meta[name="${name}"]`).getAttribute('content');
+    expect((await meta('description')).length).toBeGreaterThan(50);
+    const bar = await page.getByTestId('title-bar').evaluate((element) => getComputedStyle(element).backgroundColor);
+    const [r, g, b] = (await meta('theme-color')).match(/[0-9a-f]{2}/gi).map((hex) => parseInt(hex, 16));
+    expect(bar).toBe(`rgb(${r}, ${g}, ${b})`);
+  });
+});
+
 test.describe('web export', () => {
   test('carries neither the ad SDK nor the installed-apps native module', () => {
     const folder = new URL('../dist/_expo/static/js/web/', import.meta.url);
