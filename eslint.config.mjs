@@ -11,6 +11,8 @@ export default tseslint.config(
       'dist-bench/',
       'dist-dev/',
       'dist-subpath/',
+      'dist-load/',
+      'dist-blank/',
       'bench/results/',
       'android/',
       'ios/',

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serve } from '../e2e/serve.mjs';
 import { printHermesSection } from './hermes.mjs';
+import { runLoadBenchmark } from './load.mjs';
 
 const SIZES = [100, 1000, 10000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -302,6 +303,8 @@ await browser.close();
 await server.close();
 
 printHermesSection([Math.round(1600 / ROW_HEIGHT), 10]);
+
+await runLoadBenchmark({ runs: RUNS, target });
 
 const [met, missed] = [targets.filter((t) => t.met), targets.filter((t) => !t.met)];
 console.log(

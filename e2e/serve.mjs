@@ -1,6 +1,7 @@
 // A small static server for the web export: enough for the browser tests and the benchmark.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createGzip } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
@@ -13,11 +14,16 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
+// What GitHub Pages compresses: text, and the bundle above all.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css']);
+
 /**
  * Serves `root` on a free loopback port, under `prefix` when given (every
  * other path is not found); resolves with the base URL and a close function.
+ * With `gzip`, text goes out compressed to a client that takes it, as GitHub
+ * Pages sends it.
  */
-export function serve(root, { prefix = '' } = {}) {
+export function serve(root, { prefix = '', gzip = false } = {}) {
   const base = resolve(root);
   const server = createServer((request, response) => {
     let requested;
@@ -39,7 +45,13 @@ export function serve(root, { prefix = '' } = {}) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+    if (gzip && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      response.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      createReadStream(file).pipe(createGzip()).pipe(response);
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   });
   return new Promise((resolvePromise) => {
