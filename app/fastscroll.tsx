@@ -6,15 +6,12 @@
  * itself stays as it is. Screen readers do not see it: they move through the
  * list with their own gestures.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { IN_BROWSER } from '../platform/inbrowser';
-import type { Store } from '../platform/store';
-
-/** Where the list is scrolled to, and how tall its view is. */
-export type ListViewport = { readonly offset: number; readonly height: number };
+import type { ListViewportStore } from './listviewport';
 
 // Lists shorter than this many screens are quick enough to fling through.
 const LONG_LIST_SCREENS = 4;
@@ -23,7 +20,7 @@ const REST_BEFORE_FADE_MS = 1000;
 const TOUCH = 48;
 
 type FastScrollProps = {
-  readonly viewport: Store<ListViewport>;
+  readonly viewport: ListViewportStore;
   readonly count: number;
   readonly rowHeight: number;
   /** Scrolls row `index` into view, `viewPosition` of the way down the view (0 at its top, 1 at its bottom). */
@@ -44,8 +41,11 @@ export function FastScroll({ viewport, count, rowHeight, showRowAt, nameAt }: Fa
   const [shown, setShown] = useState(false);
   const [dragging, setDragging] = useState(false);
   const [position] = useState(() => new Animated.Value(0));
+  // What the scroll and drag handlers read between renders; kept up to date after each one.
   const geometry = useRef({ track, range, fraction: 0, dragging: false });
-  geometry.current = { ...geometry.current, track, range, dragging };
+  useLayoutEffect(() => {
+    Object.assign(geometry.current, { track, range, dragging });
+  }, [track, range, dragging]);
   const fade = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const restThenFade = useCallback(() => {
     clearTimeout(fade.current);

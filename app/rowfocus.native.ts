@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 
+import type { ListViewportStore } from './listviewport';
 import type { RowFocus, RowFocusing, RowFocusOptions } from './rowfocus.types';
 
 export type { RowFocus } from './rowfocus.types';
@@ -11,7 +12,6 @@ const NO_ROW_FOCUS: RowFocus = {
   onRowKeyDown() {},
   onRowFocus() {},
   onRowBlur() {},
-  onViewport() {},
   rowBuilt() {},
   rowGone() {},
 };
@@ -21,6 +21,7 @@ export function useRowFocus(
   _rowHeight: number,
   _list: RefObject<FlashListRef<unknown> | null>,
   _nameAt: (index: number) => string,
+  _viewport: ListViewportStore,
 ): RowFocus {
   return NO_ROW_FOCUS;
 }

@@ -18,8 +18,6 @@ export type RowFocus = {
   onRowKeyDown(index: number, event: Key): void;
   onRowFocus(index: number): void;
   onRowBlur(): void;
-  /** The list scrolled (`offset` given) or was laid out: where it is, and how tall. */
-  onViewport(offset: number | undefined, height: number): void;
   /** Row `index` is now drawn in `element`, which showed row `previousIndex` before (the list recycles them). */
   rowBuilt(index: number, element: HTMLElement, previousIndex: number | undefined): void;
   rowGone(index: number, element: HTMLElement): void;

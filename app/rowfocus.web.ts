@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 
 import { createStore } from '../platform/store';
+import type { ListViewportStore } from './listviewport';
 import type { RowFocus, RowFocusing, RowFocusOptions, RowFocusProps } from './rowfocus.types';
 
 export type { RowFocus } from './rowfocus.types';
@@ -26,9 +27,9 @@ export function useRowFocus(
   rowHeight: number,
   list: RefObject<FlashListRef<unknown> | null>,
   nameAt: (index: number) => string,
+  viewport: ListViewportStore,
 ): RowFocus {
   const [active] = useState(() => createStore(0));
-  const viewport = useRef({ offset: 0, height: 0 });
   // The row that is to take the focus once it is built: set only by a move that could not focus it at once.
   const pendingFocus = useRef<number | null>(null);
   const focusWithin = useRef(false);
@@ -39,10 +40,10 @@ export function useRowFocus(
   const last = Math.max(0, count - 1);
   useEffect(() => () => clearTimeout(settle.current), []);
 
-  return useMemo((): RowFocus => {
+  const [focus, afterScroll] = useMemo((): [RowFocus, () => void] => {
     const clamp = (index: number) => Math.min(last, Math.max(0, index));
     const rowsInView = (): [number, number] | undefined => {
-      const { offset, height } = viewport.current;
+      const { offset, height } = viewport.get();
       if (height <= 0) return undefined;
       const first = Math.ceil(offset / rowHeight);
       const lastInView = Math.min(last, Math.floor((offset + height) / rowHeight) - 1);
@@ -60,10 +61,10 @@ export function useRowFocus(
     const moveTo = (target: number) => {
       const index = clamp(target);
       const top = index * rowHeight;
-      const { offset, height } = viewport.current;
+      const { offset, height } = viewport.get();
       // Where the list will be once it has scrolled: the rows built on the way there judge by it.
       const scrollTo = (to: number) => {
-        viewport.current = { offset: to, height };
+        viewport.set({ offset: to, height });
         list.current?.scrollToOffset({ offset: to, animated: false });
       };
       if (top < offset) scrollTo(top);
@@ -71,13 +72,33 @@ export function useRowFocus(
       active.set(index);
       focusRow(index);
     };
+    // The list scrolled or was laid out: once it rests, the stop (and a focus it left behind) is on a row in view.
+    const afterScroll = () => {
+      clearTimeout(settle.current);
+      settle.current = setTimeout(() => {
+        const range = rowsInView();
+        if (range === undefined) return;
+        const intoView = (index: number) => Math.min(Math.max(index, range[0]), range[1]);
+        if (!focusWithin.current) {
+          active.set(intoView(active.get()));
+          return;
+        }
+        // A scroll under a focused row (PageDown, the wheel) may leave it out of sight:
+        // once the scroll rests, focus is on a row the user can see.
+        const focused = [...elements].find(([, element]) => element === document.activeElement)?.[0];
+        if (focused === undefined || (focused >= range[0] && focused <= range[1])) return;
+        const target = intoView(active.get());
+        active.set(target);
+        focusRow(target);
+      }, SCROLL_REST_MS);
+    };
     const MOVES: Record<string, (index: number) => number> = {
       ArrowDown: (index) => index + 1,
       ArrowUp: (index) => index - 1,
       Home: () => 0,
       End: () => last,
     };
-    return {
+    const rowFocus: RowFocus = {
       // Called as a hook by each row, always, in the same place. A list that got
       // shorter keeps its stop on a row that exists.
       useIsActive(index) {
@@ -113,27 +134,6 @@ export function useRowFocus(
         // A move that has not landed yet is given up when the user takes focus elsewhere.
         pendingFocus.current = null;
       },
-      onViewport(scrolledTo, height) {
-        const offset = scrolledTo ?? viewport.current.offset;
-        viewport.current = { offset, height };
-        clearTimeout(settle.current);
-        settle.current = setTimeout(() => {
-          const range = rowsInView();
-          if (range === undefined) return;
-          const intoView = (index: number) => Math.min(Math.max(index, range[0]), range[1]);
-          if (!focusWithin.current) {
-            active.set(intoView(active.get()));
-            return;
-          }
-          // A scroll under a focused row (PageDown, the wheel) may leave it out of sight:
-          // once the scroll rests, focus is on a row the user can see.
-          const focused = [...elements].find(([, element]) => element === document.activeElement)?.[0];
-          if (focused === undefined || (focused >= range[0] && focused <= range[1])) return;
-          const target = intoView(active.get());
-          active.set(target);
-          focusRow(target);
-        }, SCROLL_REST_MS);
-      },
       rowBuilt(index, element, previousIndex) {
         elements.set(index, element);
         if (previousIndex !== undefined && elements.get(previousIndex) === element) elements.delete(previousIndex);
@@ -156,7 +156,10 @@ export function useRowFocus(
         if (elements.get(index) === element) elements.delete(index);
       },
     };
-  }, [active, count, elements, last, list, nameAt, rowHeight]);
+    return [rowFocus, afterScroll];
+  }, [active, count, elements, last, list, nameAt, rowHeight, viewport]);
+  useEffect(() => viewport.subscribe(afterScroll), [viewport, afterScroll]);
+  return focus;
 }
 
 const TYPE_AHEAD_PAUSE_MS = 500;

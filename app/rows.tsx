@@ -23,7 +23,7 @@ import { usableText } from '../platform/types';
 import type { AppEntry } from '../platform/types';
 import { Avatar } from './avatar';
 import { FastScroll } from './fastscroll';
-import type { ListViewport } from './fastscroll';
+import type { ListViewport } from './listviewport';
 import { useRowFocus, useRowFocusProps } from './rowfocus';
 import type { RowFocus } from './rowfocus';
 import { useTapGuard } from './tapguard';
@@ -78,9 +78,9 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
   const list = useRef<FlashListRef<AppEntry>>(null);
   const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
   const nameAt = useCallback((index: number) => titleOf(entries[index]), [entries]);
-  const focus = useRowFocus(entries.length, rowHeight, list as RefObject<FlashListRef<unknown> | null>, nameAt);
-  // Where the list is, for the fast-scroll thumb: only the thumb renders again as it scrolls.
+  // Where the list is, for the keyboard's stop and the fast-scroll thumb.
   const [viewport] = useState(() => createStore<ListViewport>({ offset: 0, height: 0 }));
+  const focus = useRowFocus(entries.length, rowHeight, list as RefObject<FlashListRef<unknown> | null>, nameAt, viewport);
   // A jump by index, which the list makes without projecting the scroll's speed ahead: a drag's
   // jumps of thousands of rows would otherwise have it draw far past where it lands.
   const showRowAt = useCallback(
@@ -92,26 +92,18 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
     setMeasured(true);
     onFirstRowsDrawn();
   }, [onFirstRowsDrawn]);
-  const { onViewport } = focus;
   // Scrolling shows the rest too, should the list never report its first screen drawn.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       setMeasured(true);
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      const offset = contentOffset?.y ?? 0;
-      const height = layoutMeasurement?.height ?? 0;
-      onViewport(offset, height);
-      viewport.set({ offset, height });
+      viewport.set({ offset: contentOffset?.y ?? 0, height: layoutMeasurement?.height ?? 0 });
     },
-    [onViewport, viewport],
+    [viewport],
   );
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { height } = event.nativeEvent.layout;
-      onViewport(undefined, height);
-      viewport.set({ offset: viewport.get().offset, height });
-    },
-    [onViewport, viewport],
+    (event: LayoutChangeEvent) => viewport.set({ offset: viewport.get().offset, height: event.nativeEvent.layout.height }),
+    [viewport],
   );
   const renderItem: ListRenderItem<AppEntry> = useCallback(
     ({ item, index }) => (

@@ -4,6 +4,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 
 import { useRowFocus, useRowFocusProps } from '../../app/rowfocus';
 import type { RowFocus } from '../../app/rowfocus';
+import { createStore } from '../../platform/store';
 
 const ROW = 80;
 const SCREEN = 400; // five rows in view
@@ -16,8 +17,9 @@ function setUp(count: number, names: readonly string[] = []) {
   const scrolls: number[] = [];
   const list = { current: { scrollToOffset: ({ offset }: { offset: number }) => scrolls.push(offset) } };
   const nameAt = (index: number) => names[index] ?? `App ${index}`;
+  const viewport = createStore({ offset: 0, height: SCREEN });
   const { result } = renderHook(() =>
-    useRowFocus(count, ROW, list as unknown as RefObject<FlashListRef<unknown> | null>, nameAt),
+    useRowFocus(count, ROW, list as unknown as RefObject<FlashListRef<unknown> | null>, nameAt, viewport),
   );
   const focus: RowFocus = result.current;
   const shows = new Map<HTMLElement, number>();
@@ -35,10 +37,9 @@ function setUp(count: number, names: readonly string[] = []) {
   };
   const key = (index: number, name: string, timeStamp = 0) =>
     act(() => focus.onRowKeyDown(index, { key: name, timeStamp, preventDefault() {} }));
-  const scrollTo = (offset: number) => act(() => focus.onViewport(offset, SCREEN));
+  const scrollTo = (offset: number) => act(() => viewport.set({ offset, height: SCREEN }));
   const rest = () => act(() => jest.advanceTimersByTime(200));
   const focusedRow = () => shows.get(document.activeElement as HTMLElement);
-  act(() => focus.onViewport(undefined, SCREEN));
   return { focus, build, key, scrollTo, rest, focusedRow, scrolls };
 }
 
