@@ -2,6 +2,11 @@
 // Pages serves it) beside a blank app of the same SDK, loaded in Chromium with a phone's network
 // (1.6 Mbps down, 150 ms round trip) and CPU (4x slower) at 360x800, then Lighthouse's mobile run
 // on both. Run by `npm run bench` (bench/run.mjs), or alone: node bench/load.mjs
+//
+// BENCH_LOAD_BEFORE=<folder> adds a column for an export made earlier (of an older commit, say),
+// measured in the same run, so that a change's before and after come from one run:
+//   git worktree add /tmp/before <commit> && ln -s "$PWD/node_modules" /tmp/before/ &&
+//   (cd /tmp/before && TOLVENOR_BASE_URL=/tolvenor EXPO_OFFLINE=1 npx expo export -p web --output-dir /tmp/dist-before)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -119,8 +124,9 @@ const median = (values) => {
 };
 
 /** Measures both, prints the tables, and hands each target to `target(name, met)`. */
-export async function runLoadBenchmark({ runs = 5, target = () => '' } = {}) {
+export async function runLoadBenchmark({ runs = 5, target = () => '', before = process.env.BENCH_LOAD_BEFORE } = {}) {
   const apps = [
+    ...(before ? [{ name: 'before', out: before, selector: '[data-testid="app-row"]', banner: true }] : []),
     { name: 'Tolvenor', out: `${root}dist-load`, cwd: root, selector: '[data-testid="app-row"]', banner: true },
     {
       name: 'blank app',
@@ -134,7 +140,7 @@ export async function runLoadBenchmark({ runs = 5, target = () => '' } = {}) {
   const measured = {};
   try {
     for (const app of apps) {
-      exportWeb(app.cwd, app.out);
+      if (app.cwd !== undefined) exportWeb(app.cwd, app.out);
       const server = await serve(app.out, { prefix: SUBPATH, gzip: true });
       try {
         const url = `${server.url}${SUBPATH}/`;
@@ -153,31 +159,40 @@ export async function runLoadBenchmark({ runs = 5, target = () => '' } = {}) {
     await browser.close();
   }
 
-  const [ours, blank] = [measured.Tolvenor, measured['blank app']];
+  const [ours, blank, earlier] = [measured.Tolvenor, measured['blank app'], measured.before];
   const f = (value, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
   const ratio = (a, b) => `${f(a / b, 2)}x`;
   console.log(
     `\nThe preview opened from a link: Pages build under ${SUBPATH}, gzip, ${VIEWPORT.width}x${VIEWPORT.height}, 1.6 Mbps / 150 ms, CPU ${CPU_SLOWDOWN}x slower; medians of ${runs} loads each, side by side`,
   );
-  console.log('| | Tolvenor | blank app | ratio |');
-  console.log('| --- | ---: | ---: | ---: |');
-  const row = (label, a, b, unit = 'ms') => console.log(`| ${label} | ${f(a)} ${unit} | ${f(b)} ${unit} | ${ratio(a, b)} |`);
-  row('first row (blank: its text) on screen', ours.firstMs, blank.firstMs);
-  console.log(`| banner on screen | ${f(ours.bannerMs)} ms | – | |`);
-  row('main-thread work until the first row', ours.mainThreadMs, blank.mainThreadMs);
-  console.log(
-    `| long tasks until the first row | ${f(ours.longTasks)} (${f(ours.blockingMs)} ms over 50) | ${f(blank.longTasks)} (${f(blank.blockingMs)} ms over 50) | |`,
+  // With an earlier export measured too, each row shows it and its ratio to the blank app first.
+  const earlierHead = earlier === undefined ? '' : ' before | ratio |';
+  console.log(`| |${earlierHead} Tolvenor | blank app | ratio |`);
+  console.log(`| --- |${earlier === undefined ? '' : ' ---: | ---: |'} ---: | ---: | ---: |`);
+  const row = (label, pick, unit = 'ms') =>
+    console.log(
+      `| ${label} |${earlier === undefined ? '' : ` ${f(pick(earlier))} ${unit} | ${ratio(pick(earlier), pick(blank))} |`} ${f(pick(ours))} ${unit} | ${f(pick(blank))} ${unit} | ${ratio(pick(ours), pick(blank))} |`,
+    );
+  const text = (label, pick, blankCell) =>
+    console.log(`| ${label} |${earlier === undefined ? '' : ` ${pick(earlier)} | |`} ${pick(ours)} | ${blankCell} | |`);
+  row('first row (blank: its text) on screen', (m) => m.firstMs);
+  text('banner on screen', (m) => `${f(m.bannerMs)} ms`, '–');
+  row('main-thread work until the first row', (m) => m.mainThreadMs);
+  text(
+    'long tasks until the first row',
+    (m) => `${f(m.longTasks)} (${f(m.blockingMs)} ms over 50)`,
+    `${f(blank.longTasks)} (${f(blank.blockingMs)} ms over 50)`,
   );
-  row('transferred', ours.transferredBytes / 1024, blank.transferredBytes / 1024, 'KB');
-  row('JavaScript, gzip', ours.jsGzip / 1024, blank.jsGzip / 1024, 'KB');
+  row('transferred', (m) => m.transferredBytes / 1024, 'KB');
+  row('JavaScript, gzip', (m) => m.jsGzip / 1024, 'KB');
+  text('Lighthouse mobile: performance', (m) => m.lighthouse.performance, blank.lighthouse.performance);
+  row('Lighthouse: total blocking time', (m) => m.lighthouse.blockingMs);
+  text(
+    'Lighthouse: accessibility, best practices, SEO',
+    (m) => `${m.lighthouse.accessibility}, ${m.lighthouse.bestPractices}, ${m.lighthouse.seo}`,
+    `${blank.lighthouse.accessibility}, ${blank.lighthouse.bestPractices}, ${blank.lighthouse.seo}`,
+  );
   const [lo, lb] = [ours.lighthouse, blank.lighthouse];
-  console.log(`| Lighthouse mobile: performance | ${lo.performance} | ${lb.performance} | |`);
-  console.log(
-    `| Lighthouse: total blocking time | ${f(lo.blockingMs)} ms | ${f(lb.blockingMs)} ms | ${ratio(lo.blockingMs, lb.blockingMs)} |`,
-  );
-  console.log(
-    `| Lighthouse: accessibility, best practices, SEO | ${lo.accessibility}, ${lo.bestPractices}, ${lo.seo} | ${lb.accessibility}, ${lb.bestPractices}, ${lb.seo} | |`,
-  );
 
   const firstRow = ours.firstMs / blank.firstMs;
   const blocking = lo.blockingMs / Math.max(1, lb.blockingMs);

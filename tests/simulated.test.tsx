@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createHash } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 
 import { Text } from 'react-native';
@@ -9,6 +10,7 @@ import { decodeBase64, encodeBase64 } from '../platform/base64';
 import { imageMimeType } from '../app/icons';
 import { createSimulatedAds } from '../platform/simulated/ads';
 import { generatedCatalogue, sampleCatalogue } from '../platform/simulated/catalogue';
+import type * as catalogueModule from '../platform/simulated/catalogue';
 import { createSimulatedPlatform, simulatedListApps } from '../platform/simulated';
 import { defaultScenario, parseScenario } from '../platform/simulated/scenario';
 import type { Scenario } from '../platform/simulated/scenario';
@@ -59,6 +61,28 @@ describe('sample catalogue', () => {
     expect(kilobytes[0]).toBeGreaterThan(4);
     expect(kilobytes.at(-1)).toBeLessThan(22);
     expect(kilobytes[Math.floor(kilobytes.length / 2)]).toBeGreaterThan(8);
+  });
+
+  it('draws the same icons as ever, to the byte', () => {
+    // Drawing is tuned for speed now and then; what it draws must not move with it.
+    const icons = createHash('sha256');
+    for (const app of sampleCatalogue()) icons.update(app.icon);
+    expect(icons.digest('hex')).toBe('921cb7baf5d9a8b468dd904bbeb5c4271ae51f3126abce23a3b726a8a5462118');
+  });
+
+  it('draws the icons a few at a time when asked to, into the same catalogue', async () => {
+    // A catalogue module of its own, so that no other test has drawn its icons already.
+    let fresh!: typeof catalogueModule;
+    jest.isolateModules(() => {
+      fresh = require('../platform/simulated/catalogue');
+    });
+    const drawn = jest.fn();
+    void fresh.sampleCatalogueSoon().then(drawn);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(drawn).not.toHaveBeenCalled();
+    await act(async () => jest.runAllTimersAsync());
+    expect(drawn).toHaveBeenCalledWith(sampleCatalogue());
+    expect(fresh.sampleCatalogue()).toBe(drawn.mock.calls[0][0]);
   });
 
   it('generates the same large catalogue for the same count', () => {

@@ -14,17 +14,42 @@ export type SimulatedApp = {
 };
 
 let sampleApps: readonly SimulatedApp[] | undefined;
+let sampleDrawing: Promise<readonly SimulatedApp[]> | undefined;
+
+const SAMPLES: readonly (readonly [string, string, boolean])[] = [
+  ...catalogue.system.map(([name, packageName]) => [name!, packageName!, true] as const),
+  ...catalogue.user.map(([name, packageName]) => [name!, packageName!, false] as const),
+];
 
 /**
  * The apps shipped with the project, in the order a package manager would
  * enumerate them (by install, not by name), so the sorting is the source's.
  */
 export function sampleCatalogue(): readonly SimulatedApp[] {
-  sampleApps ??= [
-    ...catalogue.system.map(([name, packageName]) => sampleApp(name!, packageName!, true)),
-    ...catalogue.user.map(([name, packageName]) => sampleApp(name!, packageName!, false)),
-  ];
+  sampleApps ??= SAMPLES.map((sample) => sampleApp(...sample));
   return sampleApps;
+}
+
+// Icons drawn in one go: a few milliseconds each, a short task on a slow phone's CPU.
+const ICONS_PER_SLICE = 8;
+
+/**
+ * The same apps, their icons drawn a few at a time between the page's other
+ * work: drawn while a query waits out its latency, they hold up no frame.
+ */
+export function sampleCatalogueSoon(): Promise<readonly SimulatedApp[]> {
+  sampleDrawing ??= new Promise((resolve) => {
+    const drawn: SimulatedApp[] = [];
+    const drawSome = () => {
+      if (sampleApps !== undefined) return resolve(sampleApps);
+      const end = Math.min(drawn.length + ICONS_PER_SLICE, SAMPLES.length);
+      while (drawn.length < end) drawn.push(sampleApp(...SAMPLES[drawn.length]!));
+      if (drawn.length < SAMPLES.length) setTimeout(drawSome, 0);
+      else resolve((sampleApps = drawn));
+    };
+    drawSome();
+  });
+  return sampleDrawing;
 }
 
 function sampleApp(name: string, packageName: string, system: boolean): SimulatedApp {

@@ -40,22 +40,17 @@ function crc32(bytes: Uint8Array, from: number, to: number): number {
 function adler32(bytes: Uint8Array): number {
   let a = 1;
   let b = 0;
-  for (let i = 0; i < bytes.length; i++) {
-    a = (a + bytes[i]!) % 65521;
-    b = (b + a) % 65521;
+  // 5552 bytes is the most that can be summed before b could pass 2^32.
+  for (let start = 0; start < bytes.length; start += 5552) {
+    const end = min(start + 5552, bytes.length);
+    for (let i = start; i < end; i++) {
+      a += bytes[i]!;
+      b += a;
+    }
+    a %= 65521;
+    b %= 65521;
   }
   return ((b << 16) | a) >>> 0;
-}
-
-/** Seeded, so that an icon is the same on every start. */
-function random(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 0x100000000;
-  };
 }
 
 function hashOf(text: string): number {
@@ -94,10 +89,36 @@ function iconStyleOf(seed: string): IconStyle {
   return { size: ICON_PIXELS, bitDepth: tier < 3 ? 2 : tier < 7 ? 4 : 8 };
 }
 
+type Grid = {
+  /** Each pixel's centre, in 0..1, along either axis. */
+  readonly at: Float64Array;
+  /** 1 where a pixel lies inside the rounded square, row by row. */
+  readonly mask: Uint8Array;
+  /** The same for each foreground shape, made when an icon first needs it. */
+  readonly shapes: Map<(typeof SHAPES)[number], Uint8Array>;
+};
+
+// Every icon of a size shares its masks: worked out per icon, they were most of the drawing time.
+const grids = new Map<number, Grid>();
+
+function gridOf(size: number): Grid {
+  let grid = grids.get(size);
+  if (grid === undefined) {
+    const at = Float64Array.from({ length: size }, (_, p) => (p + 0.5) / size);
+    const mask = Uint8Array.from({ length: size * size }, (_, i) => {
+      const cx = max(abs(at[i % size]! - 0.5) - 0.3, 0);
+      const cy = max(abs(at[floor(i / size)]! - 0.5) - 0.3, 0);
+      return +(cx * cx + cy * cy < 0.04);
+    });
+    grid = { at, mask, shapes: new Map() };
+    grids.set(size, grid);
+  }
+  return grid;
+}
+
 /** The icon of the app named by `seed`, as PNG bytes. */
 export function drawIcon(seed: string, { size, bitDepth }: IconStyle = iconStyleOf(seed)): Uint8Array {
   const h = hashOf(seed);
-  const next = random(h);
   const colours = 1 << bitDepth;
   // Index 0 is the transparent corner; then as many background shades as foreground ones.
   const levels = max(1, floor((colours - 1) / 2));
@@ -114,27 +135,41 @@ export function drawIcon(seed: string, { size, bitDepth }: IconStyle = iconStyle
   for (let i = 0; i < levels; i++) palette.push(mix(bgFrom, bgTo, levels === 1 ? 0 : i / (levels - 1)));
   for (let i = 0; i < levels; i++) palette.push(mix(fgFrom, fgTo, levels === 1 ? 0 : i / (levels - 1)));
 
-  const inside = SHAPES[(h >>> 18) % SHAPES.length]!;
+  const shape = SHAPES[(h >>> 18) % SHAPES.length]!;
+  const { at, mask, shapes } = gridOf(size);
+  const inside =
+    shapes.get(shape) ??
+    shapes
+      .set(
+        shape,
+        Uint8Array.from(mask, (_, i) => +shape(at[i % size]!, at[floor(i / size)]!)),
+      )
+      .get(shape)!;
   const angle = ((h >>> 4) % 360) * (Math.PI / 180);
-  const [dx, dy] = [Math.cos(angle), Math.sin(angle)];
+  const dx = Math.cos(angle);
+  const dy = Math.sin(angle);
   const texture = bitDepth === 8 ? 0.35 : bitDepth === 4 ? 0.08 : 0;
   const rowBytes = Math.ceil((size * bitDepth) / 8);
   const raw = new Uint8Array((rowBytes + 1) * size);
+  const alongX = at.map((x) => (x - 0.5) * dx);
+  // The texture's generator, seeded so that an icon is the same on every start, and inlined:
+  // this loop runs for every pixel of every icon.
+  let state = h >>> 0 || 1;
   for (let py = 0; py < size; py++) {
-    const row = py * (rowBytes + 1);
-    raw[row] = 0; // filter: none
-    for (let px = 0; px < size; px++) {
-      const x = (px + 0.5) / size;
-      const y = (py + 0.5) / size;
-      let index = 0;
-      // A rounded square, like an adaptive icon's mask.
-      const cx = max(abs(x - 0.5) - 0.3, 0);
-      const cy = max(abs(y - 0.5) - 0.3, 0);
-      if (cx * cx + cy * cy < 0.04) {
-        const along = 0.5 + (x - 0.5) * dx + (y - 0.5) * dy;
-        const t = min(0.999, max(0, along + (next() - 0.5) * texture));
-        index = (inside(x, y) ? 1 + levels : 1) + floor(t * levels);
+    const row = py * (rowBytes + 1); // its first byte, the filter, stays 0: none
+    const alongY = (at[py]! - 0.5) * dy;
+    for (let px = 0, i = py * size; px < size; px++, i++) {
+      // Outside the rounded square, like an adaptive icon's mask: index 0, transparent.
+      if (mask[i] === 0) continue;
+      let t = 0.5 + alongX[px]! + alongY;
+      if (texture !== 0) {
+        state ^= state << 13;
+        state ^= state >>> 17;
+        state ^= state << 5;
+        t += ((state >>> 0) / 0x100000000 - 0.5) * texture;
       }
+      t = min(0.999, max(0, t));
+      const index = (inside[i] === 1 ? 1 + levels : 1) + floor(t * levels);
       const bit = px * bitDepth;
       raw[row + 1 + (bit >> 3)]! |= index << (8 - bitDepth - (bit & 7));
     }

@@ -7,7 +7,7 @@ import { createStore, useStore } from '../store';
 import type { AppEntry, BuildSettings, InstalledAppsSource, Platform } from '../types';
 import { createSimulatedAds, SimulatedInterstitial } from './ads';
 import type { SimulatedAds } from './ads';
-import { generatedCatalogue, sampleCatalogue } from './catalogue';
+import { generatedCatalogue, sampleCatalogueSoon } from './catalogue';
 import type { SimulatedApp } from './catalogue';
 import { SimulatedAppInfo } from './appinfo';
 import type { AppInfo } from './appinfo';
@@ -30,12 +30,17 @@ function delay(wait: Latency): Promise<void> {
 }
 
 /** The simulated package manager's query over a catalogue, honouring the scenario's latency and failures. */
-export function simulatedListApps(apps: () => readonly SimulatedApp[], scenario: Scenario): InstalledAppsSource['listApps'] {
+export function simulatedListApps(
+  apps: () => readonly SimulatedApp[] | Promise<readonly SimulatedApp[]>,
+  scenario: Scenario,
+): InstalledAppsSource['listApps'] {
   return async (excludeSystemApps, withIcon, packageNamePrefix) => {
+    // The catalogue is read while the query waits, as a package manager works while the app waits on it.
+    const catalogue = Promise.resolve(apps());
     await delay(scenario.latencyMs);
     if (scenario.query === 'fail') throw new Error('Simulated package manager failure');
     if (scenario.query === 'empty') return [];
-    const entries = apps()
+    const entries = (await catalogue)
       .filter((app) => !(excludeSystemApps && app.system) && app.packageName.startsWith(packageNamePrefix))
       .map(({ name, packageName, icon, versionName, versionCode }): AppEntry =>
         withIcon && scenario.icons === 'ok'
@@ -56,8 +61,11 @@ export type SimulatedPlatform = Platform & { readonly ads: SimulatedAds };
 export function createSimulatedPlatform(options: SimulatedPlatformOptions): SimulatedPlatform {
   const scenario: Scenario = { ...defaultScenario, ...options.scenario };
   // The catalogue (its icons drawn) is made when first asked for, not while the app starts.
-  let catalogue: readonly SimulatedApp[] | undefined;
-  const apps = () => (catalogue ??= scenario.apps === undefined ? sampleCatalogue() : generatedCatalogue(scenario.apps));
+  let catalogue: Promise<readonly SimulatedApp[]> | undefined;
+  const apps = () =>
+    (catalogue ??= sampleCatalogueSoon().then((samples) =>
+      scenario.apps === undefined ? samples : generatedCatalogue(scenario.apps),
+    ));
   const ads = createSimulatedAds({ fail: scenario.ads === 'fail', latencyMs: scenario.adLatencyMs });
   const toast = createStore<Toast | null>(null);
   const appInfo = createStore<AppInfo | null>(null);
@@ -67,7 +75,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const installedApps: InstalledAppsSource = {
     listApps: simulatedListApps(apps, scenario),
     async openAppDetails(packageName) {
-      const app = apps().find((candidate) => candidate.packageName === packageName);
+      const app = (await apps()).find((candidate) => candidate.packageName === packageName);
       if (app === undefined) throw new Error(`No installed package ${JSON.stringify(packageName)}`);
       appInfo.set({ app });
     },
