@@ -12,6 +12,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_EXPORT_ENV } from '../config/webexport.mjs';
 import { CHROMIUM_ARGS, chromiumPath, launchBrowser } from '../e2e/browser.mjs';
 import { serve } from '../e2e/serve.mjs';
 
@@ -25,7 +26,8 @@ function exportWeb(cwd, out) {
   const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', TOLVENOR_BASE_URL: SUBPATH },
+    // The blank app is built as Expo builds it by default; Tolvenor as its Pages build is.
+    env: { ...process.env, ...(cwd === root ? WEB_EXPORT_ENV : { EXPO_OFFLINE: '1' }), TOLVENOR_BASE_URL: SUBPATH },
   });
   if (built.status !== 0) throw new Error(`expo export in ${cwd} failed (${built.status})`);
 }

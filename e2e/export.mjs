@@ -4,6 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { WEB_EXPORT_ENV } from '../config/webexport.mjs';
+
 export const SUBPATH = '/tolvenor';
 
 export default function exportBuilds() {
@@ -13,7 +15,7 @@ export default function exportBuilds() {
     { folder: 'dist-subpath', flags: [], env: { TOLVENOR_BASE_URL: SUBPATH } },
   ];
   for (const { folder, flags, env: extra = {} } of builds) {
-    const env = { ...process.env, EXPO_OFFLINE: '1', ...extra };
+    const env = { ...process.env, ...WEB_EXPORT_ENV, ...extra };
     if (process.env.E2E_REUSE_EXPORT === '1' && existsSync(`${folder}/index.html`)) continue;
     const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', folder, ...flags], {
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,0 +1,10 @@
+// Stands in, in the web build, for a module that the preview never runs (see
+// metro.config.js): anything that still reaches for it fails loudly.
+function leftOut() {
+  throw new Error('This part of a library is left out of the web build; see metro.config.js');
+}
+
+export default leftOut;
+// The names the list library looks up in its layout modules.
+export const RVGridLayoutManagerImpl = leftOut;
+export const RVMasonryLayoutManagerImpl = leftOut;

@@ -1,0 +1,70 @@
+/**
+ * @jest-environment node
+ *
+ * What the web bundle leaves out (metro.config.js). A library upgrade that
+ * moves a file would quietly bring it back, so each redirect is checked
+ * against the real resolver.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+type Resolution = { type: string; filePath?: string };
+type Resolve = (context: Context, moduleName: string, platform: string) => Resolution;
+type Context = { originModulePath: string; resolveRequest: Resolve };
+
+const ROOT = join(__dirname, '..');
+const config = require('../metro.config.js') as { resolver: { resolveRequest: Resolve } };
+
+// Metro's own resolution, as far as these cases need it: relative paths only.
+const fromFile = (origin: string): Context => ({
+  originModulePath: origin,
+  resolveRequest: (_context, moduleName) => ({ type: 'sourceFile', filePath: join(origin, '..', `${moduleName}.js`) }),
+});
+const resolve = (origin: string, moduleName: string, platform: string) =>
+  config.resolver.resolveRequest(fromFile(join(ROOT, origin)), moduleName, platform).filePath?.replace(`${ROOT}/`, '');
+
+const RN_WEB = 'node_modules/react-native-web/dist';
+const LIST = 'node_modules/@shopify/flash-list/dist';
+const SHIM = 'config/metro/flashlist-react-native.web.js';
+const LEFT_OUT = 'config/metro/leftout.web.js';
+
+describe('the web bundle', () => {
+  // Each with the library file it stands on: an upgrade that moves that file turns the step into nothing.
+  it.each([
+    ['the list library', 'app/rows.tsx', '@shopify/flash-list', `${LIST}/FlashList.js`, `${LIST}/FlashList.js`],
+    [
+      "the list's react-native",
+      `${LIST}/recyclerview/RecyclerView.js`,
+      'react-native-web/dist/index',
+      SHIM,
+      `${RN_WEB}/index.js`,
+    ],
+    ...[
+      [`${RN_WEB}/vendor/react-native/Animated/Animated.js`, './components/AnimatedSectionList'],
+      [`${RN_WEB}/vendor/react-native/Animated/Animated.js`, './components/AnimatedImage'],
+      [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/GridLayoutManager'],
+      [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/MasonryLayoutManager'],
+    ].map(([origin, moduleName]) => [moduleName!, origin!, moduleName!, LEFT_OUT, join(origin!, '..', `${moduleName!}.js`)]),
+  ])('takes %s from its web stand-in, and only on the web', (_label, origin, moduleName, onWeb, library) => {
+    expect(resolve(origin, moduleName, 'web')).toBe(onWeb);
+    expect(resolve(origin, moduleName, 'android')).not.toBe(onWeb);
+    expect(existsSync(join(ROOT, library))).toBe(true);
+  });
+
+  it('gives the list every react-native export it reads, from files that are there', () => {
+    const used = new Set<string>();
+    const walk = (folder: string) => {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        const path = join(folder, entry.name);
+        if (entry.isDirectory() && entry.name !== '__tests__') walk(path);
+        else if (entry.name.endsWith('.js'))
+          for (const [, name] of readFileSync(path, 'utf8').matchAll(/react_native_\d+\.(\w+)/g)) used.add(name!);
+      }
+    };
+    walk(join(ROOT, LIST));
+    const shim = [...readFileSync(join(ROOT, SHIM), 'utf8').matchAll(/export \{ default as (\w+) \} from '([^']+)'/g)];
+    const given = new Set(shim.map(([, name]) => name));
+    expect([...used].filter((name) => !given.has(name))).toEqual([]);
+    for (const [, , from] of shim) expect(existsSync(join(ROOT, 'node_modules', from!, 'index.js'))).toBe(true);
+  });
+});
