@@ -25,11 +25,13 @@ const { abs, floor, max, min } = Math;
 
 export type IconStyle = { readonly size: number; readonly bitDepth: 2 | 4 | 8 };
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+// As 32-bit integers: a table of plain numbers above 2^31 would be one of boxed doubles.
+const CRC_TABLE = new Int32Array(256);
+for (let n = 0; n < 256; n++) {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
+  CRC_TABLE[n] = c;
+}
 
 function crc32(bytes: Uint8Array, from: number, to: number): number {
   let c = 0xffffffff;
@@ -104,16 +106,34 @@ const grids = new Map<number, Grid>();
 function gridOf(size: number): Grid {
   let grid = grids.get(size);
   if (grid === undefined) {
-    const at = Float64Array.from({ length: size }, (_, p) => (p + 0.5) / size);
-    const mask = Uint8Array.from({ length: size * size }, (_, i) => {
-      const cx = max(abs(at[i % size]! - 0.5) - 0.3, 0);
-      const cy = max(abs(at[floor(i / size)]! - 0.5) - 0.3, 0);
-      return +(cx * cx + cy * cy < 0.04);
-    });
+    const at = new Float64Array(size);
+    for (let p = 0; p < size; p++) at[p] = (p + 0.5) / size;
+    const mask = new Uint8Array(size * size);
+    for (let py = 0, i = 0; py < size; py++) {
+      const cy = max(abs(at[py]! - 0.5) - 0.3, 0);
+      for (let px = 0; px < size; px++, i++) {
+        const cx = max(abs(at[px]! - 0.5) - 0.3, 0);
+        mask[i] = cx * cx + cy * cy < 0.04 ? 1 : 0;
+      }
+    }
     grid = { at, mask, shapes: new Map() };
     grids.set(size, grid);
   }
   return grid;
+}
+
+function shapeMaskOf(grid: Grid, shape: (typeof SHAPES)[number]): Uint8Array {
+  let inside = grid.shapes.get(shape);
+  if (inside === undefined) {
+    const { at, mask } = grid;
+    const size = at.length;
+    inside = new Uint8Array(mask.length);
+    for (let py = 0, i = 0; py < size; py++) {
+      for (let px = 0; px < size; px++, i++) inside[i] = mask[i] === 1 && shape(at[px]!, at[py]!) ? 1 : 0;
+    }
+    grid.shapes.set(shape, inside);
+  }
+  return inside;
 }
 
 /** The icon of the app named by `seed`, as PNG bytes. */
@@ -136,15 +156,9 @@ export function drawIcon(seed: string, { size, bitDepth }: IconStyle = iconStyle
   for (let i = 0; i < levels; i++) palette.push(mix(fgFrom, fgTo, levels === 1 ? 0 : i / (levels - 1)));
 
   const shape = SHAPES[(h >>> 18) % SHAPES.length]!;
-  const { at, mask, shapes } = gridOf(size);
-  const inside =
-    shapes.get(shape) ??
-    shapes
-      .set(
-        shape,
-        Uint8Array.from(mask, (_, i) => +shape(at[i % size]!, at[floor(i / size)]!)),
-      )
-      .get(shape)!;
+  const grid = gridOf(size);
+  const { at, mask } = grid;
+  const inside = shapeMaskOf(grid, shape);
   const angle = ((h >>> 4) % 360) * (Math.PI / 180);
   const dx = Math.cos(angle);
   const dy = Math.sin(angle);
