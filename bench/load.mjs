@@ -113,6 +113,13 @@ async function lighthouseScores(url) {
       bestPractices: score('best-practices'),
       seo: score('seo'),
       blockingMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+      // The metrics the performance score is made of, to see where its points go.
+      metrics: Object.fromEntries(
+        ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'cumulative-layout-shift'].map((id) => [
+          id,
+          { value: lhr.audits[id]?.numericValue ?? Number.NaN, score: lhr.audits[id]?.score ?? Number.NaN },
+        ]),
+      ),
     };
   } finally {
     await chrome.kill();
@@ -126,7 +133,12 @@ const median = (values) => {
 };
 
 /** Measures both, prints the tables, and hands each target to `target(name, met)`. */
-export async function runLoadBenchmark({ runs = 5, target = () => '', before = process.env.BENCH_LOAD_BEFORE } = {}) {
+export async function runLoadBenchmark({
+  runs = 5,
+  lighthouseRuns = 3,
+  target = () => '',
+  before = process.env.BENCH_LOAD_BEFORE,
+} = {}) {
   const apps = [
     ...(before ? [{ name: 'before', out: before, selector: '[data-testid="app-row"]', banner: true }] : []),
     { name: 'Tolvenor', out: `${root}dist-load`, cwd: root, selector: '[data-testid="app-row"]', banner: true },
@@ -138,26 +150,38 @@ export async function runLoadBenchmark({ runs = 5, target = () => '', before = p
       banner: false,
     },
   ];
+  for (const app of apps) if (app.cwd !== undefined) exportWeb(app.cwd, app.out);
   const browser = await launchBrowser();
+  const servers = [];
   const measured = {};
   try {
     for (const app of apps) {
-      if (app.cwd !== undefined) exportWeb(app.cwd, app.out);
       const server = await serve(app.out, { prefix: SUBPATH, gzip: true });
-      try {
-        const url = `${server.url}${SUBPATH}/`;
-        const loads = [];
-        for (let run = 0; run < runs; run++) loads.push(await loadOnce(browser, url, app.selector, app));
-        measured[app.name] = {
-          ...Object.fromEntries(Object.keys(loads[0]).map((key) => [key, median(loads.map((load) => load[key]))])),
-          jsGzip: javascriptGzipBytes(app.out),
-          lighthouse: await lighthouseScores(url),
-        };
-      } finally {
-        await server.close();
-      }
+      servers.push(server);
+      app.url = `${server.url}${SUBPATH}/`;
+    }
+    // Round by round, each app in turn, so that a busy spell of the machine weighs on all alike.
+    const loads = new Map(apps.map((app) => [app, []]));
+    for (let run = 0; run < runs; run++) {
+      for (const app of apps) loads.get(app).push(await loadOnce(browser, app.url, app.selector, app));
+    }
+    const audits = new Map(apps.map((app) => [app, []]));
+    for (let run = 0; run < lighthouseRuns; run++) {
+      for (const app of apps) audits.get(app).push(await lighthouseScores(app.url));
+    }
+    for (const app of apps) {
+      const of = (list) => Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((item) => item[key]))]));
+      // The audit whose performance score is the median, with its own metrics.
+      const ranked = [...audits.get(app)].sort((x, y) => x.performance - y.performance);
+      const lighthouse = ranked[Math.floor(ranked.length / 2)];
+      measured[app.name] = {
+        ...of(loads.get(app)),
+        jsGzip: javascriptGzipBytes(app.out),
+        lighthouse: { ...lighthouse, blockingMs: median(audits.get(app).map((audit) => audit.blockingMs)) },
+      };
     }
   } finally {
+    for (const server of servers) await server.close();
     await browser.close();
   }
 
@@ -165,7 +189,7 @@ export async function runLoadBenchmark({ runs = 5, target = () => '', before = p
   const f = (value, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
   const ratio = (a, b) => `${f(a / b, 2)}x`;
   console.log(
-    `\nThe preview opened from a link: Pages build under ${SUBPATH}, gzip, ${VIEWPORT.width}x${VIEWPORT.height}, 1.6 Mbps / 150 ms, CPU ${CPU_SLOWDOWN}x slower; medians of ${runs} loads each, side by side`,
+    `\nThe preview opened from a link: Pages build under ${SUBPATH}, gzip, ${VIEWPORT.width}x${VIEWPORT.height}, 1.6 Mbps / 150 ms, CPU ${CPU_SLOWDOWN}x slower; medians of ${runs} loads each, taken in turns, and of ${lighthouseRuns} Lighthouse runs`,
   );
   // With an earlier export measured too, each row shows it and its ratio to the blank app first.
   const earlierHead = earlier === undefined ? '' : ' before | ratio |';
@@ -189,6 +213,15 @@ export async function runLoadBenchmark({ runs = 5, target = () => '', before = p
   row('JavaScript, gzip', (m) => m.jsGzip / 1024, 'KB');
   text('Lighthouse mobile: performance', (m) => m.lighthouse.performance, blank.lighthouse.performance);
   row('Lighthouse: total blocking time', (m) => m.lighthouse.blockingMs);
+  for (const [id, label, digits, unit] of [
+    ['first-contentful-paint', 'first contentful paint', 0, ' ms'],
+    ['largest-contentful-paint', 'largest contentful paint', 0, ' ms'],
+    ['speed-index', 'speed index', 0, ' ms'],
+    ['cumulative-layout-shift', 'cumulative layout shift', 3, ''],
+  ]) {
+    const cell = (m) => `${f(m.lighthouse.metrics[id].value, digits)}${unit} (score ${f(m.lighthouse.metrics[id].score * 100)})`;
+    text(`Lighthouse: ${label}`, cell, cell(blank));
+  }
   text(
     'Lighthouse: accessibility, best practices, SEO',
     (m) => `${m.lighthouse.accessibility}, ${m.lighthouse.bestPractices}, ${m.lighthouse.seo}`,
@@ -220,6 +253,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const targets = [];
   await runLoadBenchmark({
     runs: Number(process.env.BENCH_RUNS ?? 5),
+    lighthouseRuns: Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3),
     target: (name, met) => {
       targets.push({ name, met });
       return met ? 'met' : 'MISSED';
