@@ -33,9 +33,9 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
   const topInset = useSafeAreaInsets().top;
   const layout = useWindowDimensions();
   const titleBar = useRef<View>(null);
-  const [position, setPosition] = useState<Animated.AnimatedInterpolation<number> | null>(null);
   // A swipe's page is the selected one as soon as it is in place, for the tab strip and screen readers too.
-  const livePage = useSettledPage(position, setIndex) ?? index;
+  const [settledPage, setSettledPage] = useState<number | null>(null);
+  const livePage = settledPage ?? index;
   useTabKeys(titleBar, index, setIndex);
   const renderScene = ({ route }: { route: TabRoute }) => {
     const page = ROUTES.findIndex((candidate) => candidate.key === route.key);
@@ -47,7 +47,7 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
       style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + topInset }]}
       testID="title-bar"
     >
-      <PositionProbe position={props.position} onPosition={setPosition} />
+      <SettledPage position={props.position} onSettle={setSettledPage} onArrive={setIndex} />
       {/* Large text grows the title only so far: in landscape the list needs the height. */}
       <Text accessibilityRole="header" aria-level={1} maxFontSizeMultiplier={1.5} style={styles.title}>
         {TITLE}
@@ -80,45 +80,38 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
   );
 }
 
-/** Hands the pages' animated position up once it is known: it is created by the tab view, and stays. */
-function PositionProbe({
+/**
+ * Follows the page that is in place, once the pages are within a hair of one:
+ * after a swipe the tab view reports the new page only when its spring has
+ * quite come to rest, most of a second after the page looks in place, and
+ * until then the page would ignore taps and the tab strip would name the page
+ * that left. `onSettle` hears the page in place, or null while the pages are
+ * moving; `onArrive` hears of each page the pages come to rest at after
+ * moving. It listens where the tab view hands out its animated position (the
+ * tab bar), so the home screen need not render a second time to learn it.
+ */
+function SettledPage({
   position,
-  onPosition,
+  onSettle,
+  onArrive,
 }: {
   position: Animated.AnimatedInterpolation<number>;
-  onPosition: (position: Animated.AnimatedInterpolation<number>) => void;
+  onSettle: (page: number | null) => void;
+  onArrive: (page: number) => void;
 }) {
-  useEffect(() => onPosition(position), [position, onPosition]);
-  return null;
-}
-
-/**
- * The page that is in place, once the pages are within a hair of one: after
- * a swipe the tab view reports the new page only when its spring has quite
- * come to rest, most of a second after the page looks in place, and until
- * then the page would ignore taps and the tab strip would name the page that
- * left. Null while the pages are moving. `onArrive` hears of each page the
- * pages come to rest at after moving.
- */
-function useSettledPage(
-  position: Animated.AnimatedInterpolation<number> | null,
-  onArrive: (page: number) => void,
-): number | null {
-  const [settled, setSettled] = useState<number | null>(null);
   useEffect(() => {
-    if (position === null) return undefined;
     let moving = false;
     const id = position.addListener(({ value }) => {
       const nearest = Math.round(value);
       const inPlace = Math.abs(value - nearest) < SETTLED_WITHIN;
-      setSettled(inPlace ? nearest : null);
+      onSettle(inPlace ? nearest : null);
       // A tab tap selects its page at once, before the pages start to move: only an arrival after moving is news.
       if (inPlace && moving) onArrive(nearest);
       moving = !inPlace;
     });
     return () => position.removeListener(id);
-  }, [position, onArrive]);
-  return settled;
+  }, [position, onSettle, onArrive]);
+  return null;
 }
 
 // A hundredth of a page: four pixels on a phone.
