@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 
 import { expect, rowsOf, test } from './fixtures.mjs';
@@ -98,6 +99,30 @@ test.describe('home screen in the browser', () => {
     // Every sample app has an icon of its own: no two rows may share one.
     expect(new Set(iconOf.values()).size).toBe(iconOf.size);
     expect(iconOf.size, `only ${iconOf.size} rows seen`).toBeGreaterThan(40);
+  });
+
+  test('draws the sample icons off the main thread, to the byte as it would on it', async ({ page, open }) => {
+    // Every worker the page starts, and what each hands back.
+    await page.addInitScript(() => {
+      window.__workers = [];
+      const PageWorker = window.Worker;
+      window.Worker = class extends PageWorker {
+        constructor(...args) {
+          super(...args);
+          const record = { answers: [] };
+          window.__workers.push(record);
+          this.addEventListener('message', (event) => record.answers.push(event.data.length));
+        }
+      };
+    });
+    const opened = await open('?latency=0');
+    const row = rowsOf(opened, 'user-apps-list').filter({ hasText: 'games.orchard2048.puzzle' });
+    await expect(row).toBeVisible();
+    expect(await opened.evaluate(() => window.__workers)).toEqual([{ answers: [89] }]);
+    const icon = await row.locator('img[data-testid="avatar-icon"]').getAttribute('src');
+    // The digest of this app's icon as the main thread draws it (the Jest suite checks all of them).
+    const digest = createHash('sha256').update(icon.replace('data:image/png;base64,', '')).digest('hex');
+    expect(digest).toBe('9b502d1bfc6efccc4578a5c9b28b4eb5b75ddd58d64e271ad0dc978fc270abe4');
   });
 
   test('sizes the scroll extent for every row from the start, so the scroll bar maps onto the list', async ({ open }) => {

@@ -1,6 +1,7 @@
 import { encodeBase64 } from '../base64';
 import catalogue from './catalogue.json';
 import { drawIcon } from './iconart';
+import { drawIconsOffThread } from './iconworker';
 
 /** One app as the simulated package manager knows it. */
 export type SimulatedApp = {
@@ -34,11 +35,19 @@ export function sampleCatalogue(): readonly SimulatedApp[] {
 const ICONS_PER_SLICE = 8;
 
 /**
- * The same apps, their icons drawn a few at a time between the page's other
- * work: drawn while a query waits out its latency, they hold up no frame.
+ * The same apps, their icons drawn where they hold up no frame: in a worker
+ * where the browser has one, else a few at a time between the page's other
+ * work. Drawn while a query waits out its latency.
  */
 export function sampleCatalogueSoon(): Promise<readonly SimulatedApp[]> {
-  sampleDrawing ??= new Promise((resolve) => {
+  sampleDrawing ??= (drawIconsOffThread(SAMPLES.map(([, packageName]) => packageName)) ?? Promise.reject(new Error('no worker')))
+    .then((pngs) => (sampleApps ??= SAMPLES.map((sample, i) => sampleApp(...sample, pngs[i]!))))
+    .catch(drawInSlices);
+  return sampleDrawing;
+}
+
+function drawInSlices(): Promise<readonly SimulatedApp[]> {
+  return new Promise((resolve) => {
     const drawn: SimulatedApp[] = [];
     const drawSome = () => {
       if (sampleApps !== undefined) return resolve(sampleApps);
@@ -49,11 +58,10 @@ export function sampleCatalogueSoon(): Promise<readonly SimulatedApp[]> {
     };
     drawSome();
   });
-  return sampleDrawing;
 }
 
-function sampleApp(name: string, packageName: string, system: boolean): SimulatedApp {
-  return { name, packageName, system, icon: encodeBase64(drawIcon(packageName)), versionName: '1.0', versionCode: 1 };
+function sampleApp(name: string, packageName: string, system: boolean, png = drawIcon(packageName)): SimulatedApp {
+  return { name, packageName, system, icon: encodeBase64(png), versionName: '1.0', versionCode: 1 };
 }
 
 const WORDS = ['Amber', 'Birch', 'Cedar', 'Dune', 'Elm', 'Flint', 'Grove', 'Heath', 'Ivy', 'Jade', 'Kelp', 'Larch'];

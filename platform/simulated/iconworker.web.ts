@@ -1,0 +1,42 @@
+import { iconArt, ICON_PIXELS } from './iconart';
+
+/**
+ * Draws icons off the main thread, in a worker whose script is the drawing
+ * function's own source: the page's frames and the app's first render go on
+ * while the icons are drawn. Resolves with each seed's PNG bytes, in order;
+ * undefined where the browser cannot start a worker from a script it makes
+ * (no workers, or a page that forbids blob: scripts), and rejects if the
+ * worker fails, so that the caller draws them itself.
+ */
+export function drawIconsOffThread(seeds: readonly string[]): Promise<Uint8Array[]> | undefined {
+  if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return undefined;
+  const script = `"use strict";
+const art = (${iconArt.toString()})(${ICON_PIXELS});
+onmessage = (event) => {
+  const pngs = event.data.map((seed) => art.drawIcon(seed));
+  postMessage(pngs, pngs.map((png) => png.buffer));
+};`;
+  const url = URL.createObjectURL(new Blob([script], { type: 'text/javascript' }));
+  let worker: Worker;
+  try {
+    worker = new Worker(url);
+  } catch {
+    URL.revokeObjectURL(url);
+    return undefined;
+  }
+  return new Promise<Uint8Array[]>((resolve, reject) => {
+    const done = () => {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    };
+    worker.onmessage = (event: MessageEvent<Uint8Array[]>) => {
+      done();
+      resolve(event.data);
+    };
+    worker.onerror = worker.onmessageerror = () => {
+      done();
+      reject(new Error('The icon worker failed'));
+    };
+    worker.postMessage(seeds);
+  });
+}
