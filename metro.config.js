@@ -9,15 +9,22 @@ const config = getDefaultConfig(__dirname);
 const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const flashList = path.dirname(require.resolve('@shopify/flash-list/package.json'));
 
-// Parts of libraries that come in with what the preview uses but never run in it: the
-// animated section list and image (the animation module bundles every animated
-// component), and the list's grid and masonry layouts.
+// Parts of libraries that come in with what the preview uses but that it never
+// runs, each with what stands in for it: the animated section list and image
+// (the animation module bundles every animated component), the list's grid and
+// masonry layouts, and the tab strip's list without the virtualized list
+// behind it (see that module for why).
 const reactNativeWeb = path.dirname(require.resolve('react-native-web/package.json'));
-const LEFT_OUT = new Set([
-  path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedSectionList.js'),
-  path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedImage.js'),
-  path.join(flashList, 'dist/recyclerview/layout-managers/GridLayoutManager.js'),
-  path.join(flashList, 'dist/recyclerview/layout-managers/MasonryLayoutManager.js'),
+const LEFT_OUT = path.join(__dirname, 'config/metro/leftout.web.js');
+const STAND_INS = new Map([
+  [path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedSectionList.js'), LEFT_OUT],
+  [path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedImage.js'), LEFT_OUT],
+  [path.join(flashList, 'dist/recyclerview/layout-managers/GridLayoutManager.js'), LEFT_OUT],
+  [path.join(flashList, 'dist/recyclerview/layout-managers/MasonryLayoutManager.js'), LEFT_OUT],
+  [
+    path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedFlatList.js'),
+    path.join(__dirname, 'config/metro/animatedflatlist.web.tsx'),
+  ],
 ]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -31,9 +38,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (platform === 'web' && resolution.type === 'sourceFile' && LEFT_OUT.has(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'config/metro/leftout.web.js') };
-  }
+  const standIn = platform === 'web' && resolution.type === 'sourceFile' ? STAND_INS.get(resolution.filePath) : undefined;
+  if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn };
   return resolution;
 };
 

@@ -45,6 +45,13 @@ describe('the web bundle', () => {
       [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/GridLayoutManager'],
       [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/MasonryLayoutManager'],
     ].map(([origin, moduleName]) => [moduleName!, origin!, moduleName!, LEFT_OUT, join(origin!, '..', `${moduleName!}.js`)]),
+    [
+      "the tab strip's animated list",
+      `${RN_WEB}/vendor/react-native/Animated/Animated.js`,
+      './components/AnimatedFlatList',
+      'config/metro/animatedflatlist.web.tsx',
+      `${RN_WEB}/vendor/react-native/Animated/components/AnimatedFlatList.js`,
+    ],
   ])('takes %s from its web stand-in, and only on the web', (_label, origin, moduleName, onWeb, library) => {
     expect(resolve(origin, moduleName, 'web')).toBe(onWeb);
     expect(resolve(origin, moduleName, 'android')).not.toBe(onWeb);

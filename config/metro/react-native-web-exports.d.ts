@@ -23,3 +23,8 @@ declare module 'react-native-web/dist/exports/Text' {
 declare module 'react-native-web/dist/exports/View' {
   export { View as default } from 'react-native';
 }
+declare module 'react-native-web/dist/vendor/react-native/Animated/createAnimatedComponent' {
+  import type { Animated } from 'react-native';
+  const createAnimatedComponent: typeof Animated.createAnimatedComponent;
+  export default createAnimatedComponent;
+}
