@@ -76,7 +76,14 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
     [entries, measured],
   );
   const list = useRef<FlashListRef<AppEntry>>(null);
-  const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
+  const window = useWindowDimensions();
+  const rowHeight = rowHeightFor(window.fontScale);
+  // The list otherwise draws its first rows two at a time, laying out the page
+  // after each pair: rows are of one known height, so a screenful comes at once.
+  const overrideProps = useMemo(
+    () => ({ initialDrawBatchSize: Math.ceil(window.height / rowHeight) + 1 }),
+    [window.height, rowHeight],
+  );
   const nameAt = useCallback((index: number) => titleOf(entries[index]), [entries]);
   // Where the list is, for the keyboard's stop and the fast-scroll thumb.
   const [viewport] = useState(() => createStore<ListViewport>({ offset: 0, height: 0 }));
@@ -130,6 +137,7 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
         onLayout={onLayout}
         onLoad={onLoad}
         onScroll={onScroll}
+        overrideProps={overrideProps}
         ref={list}
         renderItem={renderItem}
         testID={testID}
