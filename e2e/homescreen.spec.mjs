@@ -101,6 +101,15 @@ test.describe('home screen in the browser', () => {
     expect(iconOf.size, `only ${iconOf.size} rows seen`).toBeGreaterThan(40);
   });
 
+  // The digest of one app's icon as the main thread draws it (the Jest suite checks all of them).
+  const ORCHARD_ICON = '9b502d1bfc6efccc4578a5c9b28b4eb5b75ddd58d64e271ad0dc978fc270abe4';
+  const iconDigestOf = async (page, packageName) => {
+    const row = rowsOf(page, 'user-apps-list').filter({ hasText: packageName });
+    await expect(row).toBeVisible();
+    const icon = await row.locator('img[data-testid="avatar-icon"]').getAttribute('src');
+    return createHash('sha256').update(icon.replace('data:image/png;base64,', '')).digest('hex');
+  };
+
   test('draws the sample icons off the main thread, to the byte as it would on it', async ({ page, open }) => {
     // Every worker the page starts, and what each hands back.
     await page.addInitScript(() => {
@@ -116,13 +125,19 @@ test.describe('home screen in the browser', () => {
       };
     });
     const opened = await open('?latency=0');
-    const row = rowsOf(opened, 'user-apps-list').filter({ hasText: 'games.orchard2048.puzzle' });
-    await expect(row).toBeVisible();
+    expect(await iconDigestOf(opened, 'games.orchard2048.puzzle')).toBe(ORCHARD_ICON);
     expect(await opened.evaluate(() => window.__workers)).toEqual([{ answers: [89] }]);
-    const icon = await row.locator('img[data-testid="avatar-icon"]').getAttribute('src');
-    // The digest of this app's icon as the main thread draws it (the Jest suite checks all of them).
-    const digest = createHash('sha256').update(icon.replace('data:image/png;base64,', '')).digest('hex');
-    expect(digest).toBe('9b502d1bfc6efccc4578a5c9b28b4eb5b75ddd58d64e271ad0dc978fc270abe4');
+  });
+
+  test('draws the same icons on the page itself where no worker can start', async ({ page, open }) => {
+    // As on a page whose policy forbids workers made from a script.
+    await page.addInitScript(() => {
+      window.Worker = function Worker() {
+        throw new DOMException('Workers are not allowed here', 'SecurityError');
+      };
+    });
+    const opened = await open('?latency=0');
+    expect(await iconDigestOf(opened, 'games.orchard2048.puzzle')).toBe(ORCHARD_ICON);
   });
 
   test('sizes the scroll extent for every row from the start, so the scroll bar maps onto the list', async ({ open }) => {
