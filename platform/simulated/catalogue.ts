@@ -41,7 +41,7 @@ const ICONS_PER_SLICE = 8;
  */
 export function sampleCatalogueSoon(): Promise<readonly SimulatedApp[]> {
   sampleDrawing ??= (drawIconsOffThread(SAMPLES.map(([, packageName]) => packageName)) ?? Promise.reject(new Error('no worker')))
-    .then((pngs) => (sampleApps ??= SAMPLES.map((sample, i) => sampleApp(...sample, pngs[i]!))))
+    .then((icons) => (sampleApps ??= SAMPLES.map((sample, i) => sampleApp(...sample, icons[i]!))))
     .catch(drawInSlices);
   return sampleDrawing;
 }
@@ -60,8 +60,8 @@ function drawInSlices(): Promise<readonly SimulatedApp[]> {
   });
 }
 
-function sampleApp(name: string, packageName: string, system: boolean, png = drawIcon(packageName)): SimulatedApp {
-  return { name, packageName, system, icon: encodeBase64(png), versionName: '1.0', versionCode: 1 };
+function sampleApp(name: string, packageName: string, system: boolean, icon = encodeBase64(drawIcon(packageName))): SimulatedApp {
+  return { name, packageName, system, icon, versionName: '1.0', versionCode: 1 };
 }
 
 const WORDS = ['Amber', 'Birch', 'Cedar', 'Dune', 'Elm', 'Flint', 'Grove', 'Heath', 'Ivy', 'Jade', 'Kelp', 'Larch'];
