@@ -171,7 +171,8 @@ export async function runLoadBenchmark({
     }
     for (const app of apps) {
       const of = (list) => Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((item) => item[key]))]));
-      // The audit whose performance score is the median, with its own metrics.
+      // The audit whose performance score is the median, with its own metrics; blocking time is
+      // the median of all runs, as it is compared against the blank app's on its own.
       const ranked = [...audits.get(app)].sort((x, y) => x.performance - y.performance);
       const lighthouse = ranked[Math.floor(ranked.length / 2)];
       measured[app.name] = {

@@ -40,9 +40,15 @@ const ICONS_PER_SLICE = 8;
  * work. Drawn while a query waits out its latency.
  */
 export function sampleCatalogueSoon(): Promise<readonly SimulatedApp[]> {
-  sampleDrawing ??= (drawIconsOffThread(SAMPLES.map(([, packageName]) => packageName)) ?? Promise.reject(new Error('no worker')))
-    .then((icons) => (sampleApps ??= SAMPLES.map((sample, i) => sampleApp(...sample, icons[i]!))))
-    .catch(drawInSlices);
+  if (sampleDrawing === undefined) {
+    const offThread = drawIconsOffThread(SAMPLES.map(([, packageName]) => packageName));
+    sampleDrawing =
+      offThread === undefined
+        ? drawInSlices()
+        : offThread
+            .then((icons) => (sampleApps ??= SAMPLES.map((sample, i) => sampleApp(...sample, icons[i]!))))
+            .catch(drawInSlices);
+  }
   return sampleDrawing;
 }
 
