@@ -34,11 +34,20 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
   const [state] = useState(() => new _InstalledAppsListState(platform));
   // Declared before the query's effect: the page's first ad request leaves first.
   useEffect(() => state.mount(), [state]);
+  // Each build of the list is one query: a new build asks anew and shows the waiting text until it answers.
+  const [build, setBuild] = useState(0);
   const result = useAsyncResult(
     () => platform.installedApps.listApps(excludeSystemApps, true, ''),
     isEntryList,
-    String(excludeSystemApps),
+    `${excludeSystemApps} ${build}`,
   );
+  // Android keeps the app alive in the background: a list taken before the
+  // user installed, removed or updated an app there is built again on return.
+  const shown = result.status === 'done' ? result.value : undefined;
+  useEffect(() => {
+    if (shown === undefined) return;
+    return platform.installedApps.watchForChanges?.(shown, () => setBuild((previous) => previous + 1));
+  }, [platform, shown]);
 
   const onTap = useCallback((entry: AppEntry) => void copyPackageName(platform, state, entry), [platform, state]);
   const onLongPress = useCallback((entry: AppEntry) => openAppSettings(platform, entry), [platform]);
@@ -59,6 +68,7 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
             onFirstRowsDrawn={onFirstRowsDrawn}
             onLongPress={onLongPress}
             onTap={onTap}
+            takeFocus={build > 0}
             testID={excludeSystemApps ? 'user-apps-list' : 'system-apps-list'}
           />
         </View>

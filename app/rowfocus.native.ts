@@ -22,6 +22,7 @@ export function useRowFocus(
   _list: RefObject<FlashListRef<unknown> | null>,
   _nameAt: (index: number) => string,
   _viewport: ListViewportStore,
+  _takeFocus?: boolean,
 ): RowFocus {
   return NO_ROW_FOCUS;
 }

@@ -28,8 +28,11 @@ export function useRowFocus(
   list: RefObject<FlashListRef<unknown> | null>,
   nameAt: (index: number) => string,
   viewport: ListViewportStore,
+  takeFocus = false,
 ): RowFocus {
   const [active] = useState(() => createStore(0));
+  // A list built again in place of one that had the focus (its app uninstalled, say) takes it up where it fell.
+  const claimsFocus = useRef(takeFocus);
   // The row that is to take the focus once it is built: set only by a move that could not focus it at once.
   const pendingFocus = useRef<number | null>(null);
   const focusWithin = useRef(false);
@@ -136,6 +139,11 @@ export function useRowFocus(
       },
       rowBuilt(index, element, previousIndex) {
         elements.set(index, element);
+        if (claimsFocus.current && index === clamp(active.get())) {
+          claimsFocus.current = false;
+          const now = document.activeElement;
+          if (now === null || now === document.body) focusRow(index);
+        }
         if (previousIndex !== undefined && elements.get(previousIndex) === element) elements.delete(previousIndex);
         if (pendingFocus.current === index) {
           focusRow(index);

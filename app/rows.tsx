@@ -60,6 +60,8 @@ export type AppRowListProps = {
   readonly onLongPress: (entry: AppEntry) => void;
   readonly onFirstRowsDrawn: () => void;
   readonly testID: string;
+  /** Built in place of a list that was shown: in a browser, it takes up a keyboard focus that the old one lost. */
+  readonly takeFocus?: boolean;
 };
 
 /**
@@ -69,7 +71,7 @@ export type AppRowListProps = {
  * it has measured instead, so it is handed a first screenful, and the rest
  * once that is on screen: every row is then placed at its true, fixed height.
  */
-export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDrawn, testID }: AppRowListProps) {
+export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDrawn, testID, takeFocus }: AppRowListProps) {
   const [measured, setMeasured] = useState(false);
   const data = useMemo(
     () => (measured || entries.length <= FIRST_PASS_ROWS ? entries : entries.slice(0, FIRST_PASS_ROWS)),
@@ -87,7 +89,14 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
   const nameAt = useCallback((index: number) => titleOf(entries[index]), [entries]);
   // Where the list is, for the keyboard's stop and the fast-scroll thumb.
   const [viewport] = useState(() => createStore<ListViewport>({ offset: 0, height: 0 }));
-  const focus = useRowFocus(entries.length, rowHeight, list as RefObject<FlashListRef<unknown> | null>, nameAt, viewport);
+  const focus = useRowFocus(
+    entries.length,
+    rowHeight,
+    list as RefObject<FlashListRef<unknown> | null>,
+    nameAt,
+    viewport,
+    takeFocus,
+  );
   // A jump by index, which the list makes without projecting the scroll's speed ahead: a drag's
   // jumps of thousands of rows would otherwise have it draw far past where it lands.
   const showRowAt = useCallback(

@@ -46,6 +46,15 @@ export type InstalledAppsSource = {
   listApps(excludeSystemApps: boolean, withIcon: boolean, packageNamePrefix: string): Promise<readonly AppEntry[]>;
   /** Opens the system's App info page; rejects when it cannot be opened. */
   openAppDetails(packageName: string): Promise<void>;
+  /**
+   * Follows the device's apps after `answer` (a list this source's
+   * `listApps` resolved with) was taken: calls `onChanged` once, on the first
+   * return of the app to the foreground at which an app was installed,
+   * removed or updated since that listing began. Returns what stops the
+   * following. Checking costs no labels or icons. A source without it (an
+   * older build, a stand-in) never tells of a change.
+   */
+  watchForChanges?(answer: readonly AppEntry[], onChanged: () => void): () => void;
 };
 
 export type ToastDuration = 'short' | 'long';

@@ -10,7 +10,8 @@ import { deviceInstalledApps, toAppEntry } from '../platform/device/installedapp
 import type { BannerAd, InterstitialAd } from '../platform/types';
 import { defaultAdRequest, usableText } from '../platform/types';
 import { InterstitialAd as FakeInterstitial, mountedBanners } from './support/fakeads';
-import { LONG_SESSION_TIMEOUT_MS } from './support/scripted';
+import { deferred, LONG_SESSION_TIMEOUT_MS, scriptedPlatform } from './support/scripted';
+import type { Deferred } from './support/scripted';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
@@ -19,6 +20,8 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
 }));
 
 const ICON = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+// A phone whose app never leaves the foreground.
+const NO_RETURNS = () => () => {};
 
 function nativeModule(answer: unknown = []) {
   return {
@@ -63,7 +66,7 @@ describe('native records', () => {
       { label: 'Twin', packageName: 'p.twin.b' },
       { label: 'Twin', packageName: 'p.twin.a' },
     ]);
-    const entries = await deviceInstalledApps(() => native).listApps(true, true, 'p.');
+    const entries = await deviceInstalledApps(() => native, NO_RETURNS).listApps(true, true, 'p.');
     expect(entries.map((entry) => entry.name)).toEqual([undefined, '7 Oaks', 'Twin', 'Twin', 'Zebra', 'apple', 'Émile']);
     // Equal names keep one order whatever order the device enumerated them in.
     expect(entries.filter((entry) => entry.name === 'Twin').map((entry) => entry.packageName)).toEqual(['p.twin.a', 'p.twin.b']);
@@ -72,7 +75,7 @@ describe('native records', () => {
 
   it('drops records that are not objects, and icons when none were asked for', async () => {
     const native = nativeModule([null, 3, { label: 'A', packageName: 'a', icon: ICON }]);
-    expect(await deviceInstalledApps(() => native).listApps(false, false, '')).toEqual([{ name: 'A', packageName: 'a' }]);
+    expect(await deviceInstalledApps(() => native, NO_RETURNS).listApps(false, false, '')).toEqual([{ name: 'A', packageName: 'a' }]);
   });
 
   it.each([
@@ -80,12 +83,12 @@ describe('native records', () => {
     ['an answer that is not a list', async () => ({ apps: [] })],
   ])('rejects on %s', async (_label, listApps) => {
     const native = { ...nativeModule(), listApps: jest.fn(listApps) };
-    await expect(deviceInstalledApps(() => native).listApps(false, true, '')).rejects.toThrow();
+    await expect(deviceInstalledApps(() => native, NO_RETURNS).listApps(false, true, '')).rejects.toThrow();
   });
 
   it('passes App info requests and their failures through', async () => {
     const native = { ...nativeModule(), openAppDetails: jest.fn(() => Promise.reject(new Error('ERR_APP_NOT_FOUND'))) };
-    await expect(deviceInstalledApps(() => native).openAppDetails('gone.app')).rejects.toThrow('ERR_APP_NOT_FOUND');
+    await expect(deviceInstalledApps(() => native, NO_RETURNS).openAppDetails('gone.app')).rejects.toThrow('ERR_APP_NOT_FOUND');
     expect(native.openAppDetails).toHaveBeenCalledWith('gone.app');
   });
 });
@@ -410,5 +413,142 @@ describe('usable text', () => {
     ['nothing', undefined, undefined],
   ])('reads %s (%j) as %j', (_label, value, expected) => {
     expect(usableText(value)).toBe(expected);
+  });
+});
+
+/**
+ * A phone's package manager as the module sees it: its state counts changes,
+ * each answer carries the count from before its listing, and the module says
+ * whether the count moved since a token. Queries answer when the test says.
+ */
+function changingPhone() {
+  let state = 1;
+  const returns = new Set<() => void>();
+  const queries: { excludeSystemApps: boolean; token: string; answer: Deferred<readonly object[]> }[] = [];
+  const native = {
+    listApps: jest.fn((excludeSystemApps: boolean) => {
+      const query = { excludeSystemApps, token: `t${state}`, answer: deferred<readonly object[]>() };
+      queries.push(query);
+      return query.answer.promise.then((apps) => ({ token: query.token, apps }));
+    }),
+    appsChangedSince: jest.fn(async (token: string) => token !== `t${state}`),
+    openAppDetails: jest.fn(async () => {}),
+    millisSinceProcessStart: () => 0,
+  } satisfies InstalledAppsNativeModule;
+  const installedApps = createDevicePlatform({
+    buildSettings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
+    nativeModule: () => native,
+    foregroundReturns: (listener) => {
+      returns.add(listener);
+      return () => returns.delete(listener);
+    },
+  }).installedApps;
+  const scripted = scriptedPlatform({ installedApps });
+  return {
+    ...scripted,
+    native,
+    queries,
+    change: () => state++,
+    /** The activity resumes: after App info, the launcher or another app. */
+    returnToForeground: () => act(async () => [...returns].forEach((listener) => listener())),
+    answer: (index: number, apps: readonly object[]) => act(async () => queries[index]!.answer.resolve(apps)),
+  };
+}
+
+describe('a return to the foreground', () => {
+  const LOADING = 'Loading installed apps ...';
+  const titles = () => screen.queryAllByTestId('app-row-title').map((title) => title.props.children);
+  const NOTES = { label: 'Notes', packageName: 'a.notes' };
+  const MAPS = { label: 'Maps', packageName: 'a.maps' };
+
+  it('builds the shown page again when an app changed while away, and leaves its ads and the unshown page alone', async () => {
+    const phone = changingPhone();
+    render(<App platform={phone.platform} />);
+    await phone.answer(0, [NOTES]);
+    act(() => void phone.interstitialRequests[0]!.load());
+    const before = phone.events.length;
+
+    phone.change();
+    await phone.returnToForeground();
+    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    expect(titles()).toEqual([]);
+    await phone.answer(1, [NOTES, MAPS]);
+    expect(titles()).toEqual(['Maps', 'Notes']);
+    // One new query of the same page; no ad asked for or let go, SYSTEM APPS still never asked.
+    expect(phone.events.slice(before)).toEqual([]);
+    expect(phone.queries.map((query) => query.excludeSystemApps)).toEqual([true, true]);
+
+    // The page's cycle goes on with the ad it held.
+    fireEvent.press(screen.getByText('Maps'));
+    await act(async () => {});
+    expect(phone.events.slice(-3)).toEqual(['present ad1', 'release ad1', 'requestInterstitial']);
+  });
+
+  it('asks nothing again when no app changed, and keeps the list', async () => {
+    const phone = changingPhone();
+    render(<App platform={phone.platform} />);
+    await phone.answer(0, [NOTES]);
+    await phone.returnToForeground();
+    await phone.returnToForeground();
+    expect(phone.native.appsChangedSince).toHaveBeenCalledTimes(2);
+    expect(phone.native.appsChangedSince).toHaveBeenCalledWith('t1');
+    expect(phone.queries).toHaveLength(1);
+    expect(screen.queryByText(LOADING)).toBeNull();
+    expect(titles()).toEqual(['Notes']);
+  });
+
+  it('catches a change made while the query ran, on the next return', async () => {
+    const phone = changingPhone();
+    render(<App platform={phone.platform} />);
+    phone.change();
+    await phone.answer(0, [NOTES]);
+    expect(titles()).toEqual(['Notes']);
+    await phone.returnToForeground();
+    expect(phone.queries).toHaveLength(2);
+    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+  });
+
+  it('builds again only the page whose list is older than the change', async () => {
+    const phone = changingPhone();
+    render(<App platform={phone.platform} />);
+    await phone.answer(0, [NOTES]);
+    phone.change();
+    fireEvent.press(screen.getByTestId('tab-system-apps'));
+    await phone.answer(1, [NOTES, { label: 'Settings', packageName: 'os.settings' }]);
+
+    await phone.returnToForeground();
+    expect(phone.queries.map((query) => query.excludeSystemApps)).toEqual([true, false, true]);
+    // SYSTEM APPS, on screen, keeps its list without a waiting text.
+    expect(screen.getByText('os.settings')).toBeOnTheScreen();
+    expect(screen.queryByText(LOADING)).toBeNull();
+  });
+
+  it('leaves a failed page and a page still waiting as they are', async () => {
+    const phone = changingPhone();
+    render(<App platform={phone.platform} />);
+    phone.change();
+    await phone.returnToForeground();
+    expect(phone.queries).toHaveLength(1);
+    await act(async () => phone.queries[0]!.answer.reject(new Error('package manager died')));
+    await phone.returnToForeground();
+    expect(phone.queries).toHaveLength(1);
+    expect(screen.getByText('Error occurred while getting installed apps ...')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an older build, which answers with the bare list', { listApps: jest.fn(async () => [NOTES]) }],
+    ['a check that fails', { appsChangedSince: async () => Promise.reject(new Error('binder died')) }],
+    ['a check that answers with something else', { appsChangedSince: async () => 'yes' }],
+  ])('keeps the list on %s', async (_label, overrides) => {
+    const phone = changingPhone();
+    Object.assign(phone.native, overrides);
+    render(<App platform={phone.platform} />);
+    if (phone.queries.length > 0) await phone.answer(0, [NOTES]);
+    else await act(async () => {});
+    phone.change();
+    await phone.returnToForeground();
+    expect(titles()).toEqual(['Notes']);
+    expect(phone.native.listApps).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(LOADING)).toBeNull();
   });
 });

@@ -11,7 +11,14 @@ export type NativeAppRecord = {
 };
 
 export type InstalledAppsNativeModule = {
+  /**
+   * `{ token, apps }`: the records, and a token for the state of the
+   * installed packages taken before the listing began. An older build
+   * answers with the bare list of records.
+   */
   listApps(excludeSystemApps: boolean, withIcon: boolean, packageNamePrefix: string, iconSizePx: number): Promise<unknown>;
+  /** Whether a package was installed, removed or updated since `token`; absent in an older build. */
+  appsChangedSince?(token: string): Promise<unknown>;
   openAppDetails(packageName: string): Promise<void>;
   /** Milliseconds since this app's process started (a cold start's launch). */
   millisSinceProcessStart(): number;

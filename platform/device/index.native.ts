@@ -6,6 +6,8 @@ import { installedAppsModule } from '../../modules/installed-apps';
 import type { InstalledAppsNativeModule } from '../../modules/installed-apps';
 import type { BuildSettings, Platform, ToastDuration, ToastPosition } from '../types';
 import { createDeviceAds } from './ads.native';
+import { appStateForegroundReturns } from './foreground';
+import type { ForegroundReturns } from './foreground';
 import { deviceInstalledApps } from './installedapps';
 import { firstRowsTimer, timedInstalledApps } from './timings';
 
@@ -18,6 +20,8 @@ export type DevicePlatformOptions = {
   readonly nativeModule?: () => InstalledAppsNativeModule | null;
   /** A measuring build: log the timing lines (see timings.ts). */
   readonly logTimings?: boolean;
+  /** The app's returns to the foreground; Android's activity resuming by default. */
+  readonly foregroundReturns?: ForegroundReturns;
 };
 
 // A bare line in the platform log (logcat, under the ReactNativeJS tag).
@@ -28,8 +32,9 @@ export function createDevicePlatform({
   buildSettings,
   nativeModule = installedAppsModule,
   logTimings = false,
+  foregroundReturns = appStateForegroundReturns,
 }: DevicePlatformOptions): Platform {
-  const installedApps = deviceInstalledApps(nativeModule);
+  const installedApps = deviceInstalledApps(nativeModule, foregroundReturns);
   return {
     installedApps: logTimings ? timedInstalledApps(installedApps, log) : installedApps,
     async setClipboardText(text) {

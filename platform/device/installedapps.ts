@@ -2,6 +2,7 @@ import { PixelRatio } from 'react-native';
 
 import type { InstalledAppsNativeModule, NativeAppRecord } from '../../modules/installed-apps';
 import { sortAppEntries } from '../order';
+import type { ForegroundReturns } from './foreground';
 import { ICON_SIZE, usableText } from '../types';
 import type { AppEntry, InstalledAppsSource } from '../types';
 
@@ -23,26 +24,84 @@ export function toAppEntry(record: NativeAppRecord): AppEntry {
 }
 
 /**
+ * The module's answer: `{ token, apps }`, or the bare records of an older
+ * build, which cannot tell of later changes (no token).
+ */
+function readAnswer(answer: unknown): { token: string | undefined; records: readonly unknown[] } {
+  if (Array.isArray(answer)) return { token: undefined, records: answer };
+  if (typeof answer === 'object' && answer !== null) {
+    const { token, apps } = answer as { token?: unknown; apps?: unknown };
+    if (typeof token === 'string' && token !== '' && Array.isArray(apps)) return { token, records: apps };
+  }
+  throw new Error('The package manager answered with something other than a list');
+}
+
+/**
  * The device's package manager, through the app's own native module. The
  * module is looked up at each call, so a build without it fails the query
  * (the list page shows its error text) instead of the whole app at launch.
+ * Each answer is remembered with the token of the packages' state it was
+ * listed from, so that a return to the foreground can ask whether they
+ * changed since.
  */
-export function deviceInstalledApps(native: () => InstalledAppsNativeModule | null): InstalledAppsSource {
+export function deviceInstalledApps(
+  native: () => InstalledAppsNativeModule | null,
+  foregroundReturns: ForegroundReturns,
+): InstalledAppsSource {
   const module = () => {
     const found = native();
     if (found === null) throw new Error('This build has no installed-apps module');
     return found;
   };
+  const tokens = new WeakMap<readonly AppEntry[], string>();
   return {
     async listApps(excludeSystemApps, withIcon, packageNamePrefix) {
       const iconSizePx = PixelRatio.getPixelSizeForLayoutSize(ICON_SIZE);
-      const records = await module().listApps(excludeSystemApps, withIcon, packageNamePrefix, iconSizePx);
-      if (!Array.isArray(records)) throw new Error('The package manager answered with something other than a list');
+      const { token, records } = readAnswer(await module().listApps(excludeSystemApps, withIcon, packageNamePrefix, iconSizePx));
       const entries = records
         .filter((record): record is NativeAppRecord => typeof record === 'object' && record !== null)
         .map(toAppEntry);
-      return sortAppEntries(withIcon ? entries : entries.map(({ icon: _icon, ...rest }) => rest));
+      const sorted = sortAppEntries(withIcon ? entries : entries.map(({ icon: _icon, ...rest }) => rest));
+      if (token !== undefined) tokens.set(sorted, token);
+      return sorted;
     },
     openAppDetails: async (packageName) => module().openAppDetails(packageName),
+    watchForChanges(answer, onChanged) {
+      const token = tokens.get(answer);
+      if (token === undefined) return () => {};
+      let following = true;
+      let asking = false;
+      const stop = () => {
+        following = false;
+        unsubscribe();
+      };
+      const unsubscribe = foregroundReturns(() => {
+        // One question at a time: returns in quick succession ask once.
+        if (asking) return;
+        asking = true;
+        changedSince(native, token).then((changed) => {
+          asking = false;
+          if (changed && following) {
+            stop();
+            onChanged();
+          }
+        });
+      });
+      return stop;
+    },
   };
+}
+
+/**
+ * Whether the packages changed since `token`. A module that cannot say (an
+ * older build, a failed check) reports no change: the list stays as it is,
+ * as it always did.
+ */
+async function changedSince(native: () => InstalledAppsNativeModule | null, token: string): Promise<boolean> {
+  try {
+    const found = native();
+    return typeof found?.appsChangedSince === 'function' && (await found.appsChangedSince(token)) === true;
+  } catch {
+    return false;
+  }
 }

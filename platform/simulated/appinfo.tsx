@@ -7,7 +7,14 @@ import { useFullScreenPage } from './fullscreenpage';
 /** The settings page of one app, as the system's App info shows it. */
 export type AppInfo = { readonly app: SimulatedApp };
 
-export function SimulatedAppInfo({ appInfo }: { appInfo: Store<AppInfo | null> }) {
+export function SimulatedAppInfo({
+  appInfo,
+  uninstall,
+}: {
+  appInfo: Store<AppInfo | null>;
+  /** Removes a user app from the phone; App info closes after it, as on a phone. */
+  uninstall: (packageName: string) => void;
+}) {
   const { current, close, closeControl: back, dialog } = useFullScreenPage(appInfo);
   if (current === null) return null;
   const { app } = current;
@@ -36,6 +43,17 @@ export function SimulatedAppInfo({ appInfo }: { appInfo: Store<AppInfo | null> }
         <Text style={styles.appInfoDetail}>
           Version {app.versionName} ({app.versionCode}){app.system ? ' · System app' : ''}
         </Text>
+        {/* A system app is part of the phone's image: App info offers no uninstall for it. */}
+        {app.system ? null : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => uninstall(app.packageName)}
+            style={({ pressed }) => [styles.uninstall, pressed && styles.uninstallPressed]}
+            testID="app-info-uninstall"
+          >
+            <Text style={styles.uninstallText}>Uninstall</Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -59,4 +77,17 @@ const styles = StyleSheet.create({
   appInfoName: { fontSize: 22, marginBottom: 8 },
   appInfoPackage: { color: '#5f6368', fontSize: 14, marginBottom: 8, textAlign: 'center' },
   appInfoDetail: { color: '#5f6368', fontSize: 13 },
+  // #1967d2 on white is 5.4:1.
+  uninstall: {
+    borderColor: '#dadce0',
+    borderRadius: 4,
+    borderWidth: 1,
+    justifyContent: 'center',
+    marginTop: 24,
+    minHeight: 48,
+    minWidth: 120,
+    paddingHorizontal: 24,
+  },
+  uninstallPressed: { backgroundColor: '#e8f0fe' },
+  uninstallText: { color: '#1967d2', fontSize: 16, fontWeight: '500', textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { outOfReach } from '../reach';
 import { sortAppEntries } from '../order';
 import { createStore, useStore } from '../store';
+import type { Store } from '../store';
 import type { AppEntry, BuildSettings, InstalledAppsSource, Platform } from '../types';
 import { createSimulatedAds, SimulatedInterstitial } from './ads';
 import type { SimulatedAds } from './ads';
@@ -72,13 +73,47 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const writeClipboard = options.writeClipboard ?? browserClipboard;
   let toastCount = 0;
 
+  // The package manager's changes: what was uninstalled, and a count of changes that answers stand against.
+  const uninstalled = new Set<string>();
+  let changes = 0;
+  const installed = () =>
+    Promise.resolve(apps()).then((all) =>
+      uninstalled.size === 0 ? all : all.filter((app) => !uninstalled.has(app.packageName)),
+    );
+  const listApps = simulatedListApps(installed, scenario);
+  const answeredAt = new WeakMap<readonly AppEntry[], number>();
+  const foreground = foregroundReturns(appInfo);
+
   const installedApps: InstalledAppsSource = {
-    listApps: simulatedListApps(apps, scenario),
+    async listApps(excludeSystemApps, withIcon, packageNamePrefix) {
+      // Counted before the listing, as the phone does: a change made while it runs is a change since.
+      const at = changes;
+      const answer = await listApps(excludeSystemApps, withIcon, packageNamePrefix);
+      answeredAt.set(answer, at);
+      return answer;
+    },
     async openAppDetails(packageName) {
-      const app = (await apps()).find((candidate) => candidate.packageName === packageName);
+      const app = (await installed()).find((candidate) => candidate.packageName === packageName);
       if (app === undefined) throw new Error(`No installed package ${JSON.stringify(packageName)}`);
       appInfo.set({ app });
     },
+    watchForChanges(answer, onChanged) {
+      const at = answeredAt.get(answer);
+      if (at === undefined) return () => {};
+      const unsubscribe = foreground(() => {
+        if (changes === at) return;
+        unsubscribe();
+        onChanged();
+      });
+      return unsubscribe;
+    },
+  };
+
+  // As on a phone, uninstalling from App info closes it, back to the app.
+  const uninstall = (packageName: string) => {
+    uninstalled.add(packageName);
+    changes++;
+    appInfo.set(null);
   };
 
   function Host({ children }: { children: ReactNode }) {
@@ -88,7 +123,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     return (
       <View style={styles.host}>
         <Behind covered={covered}>{children}</Behind>
-        <SimulatedAppInfo appInfo={appInfo} />
+        <SimulatedAppInfo appInfo={appInfo} uninstall={uninstall} />
         <SimulatedInterstitial showing={ads.showing} />
         <SimulatedToast toast={toast} />
       </View>
@@ -115,6 +150,31 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     log: options.log ?? ((line) => console.log(line)),
     buildSettings: options.buildSettings,
     Host,
+  };
+}
+
+/**
+ * When the app comes back to the foreground on the simulated phone: App info
+ * closing (it is the system's page, not the app's), or the browser's tab
+ * being shown again.
+ */
+function foregroundReturns(appInfo: Store<AppInfo | null>): (listener: () => void) => () => void {
+  return (listener) => {
+    let open = appInfo.get() !== null;
+    const unsubscribe = appInfo.subscribe(() => {
+      const wasOpen = open;
+      open = appInfo.get() !== null;
+      if (wasOpen && !open) listener();
+    });
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    const page = typeof document === 'undefined' ? undefined : document;
+    page?.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      unsubscribe();
+      page?.removeEventListener('visibilitychange', onVisibility);
+    };
   };
 }
 

@@ -23,6 +23,7 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.ByteArrayOutputStream
+import java.security.MessageDigest
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.async
 import kotlinx.coroutines.awaitAll
@@ -48,6 +49,11 @@ class InstalledAppsModule : Module() {
       listApps(excludeSystemApps, withIcon, packageNamePrefix, iconSizePx.coerceIn(1, MAX_ICON_PX))
     }
 
+    // Cheap: package names and update times at most, never a label or an icon.
+    AsyncFunction("appsChangedSince") Coroutine { token: String ->
+      withContext(Dispatchers.IO) { appsChangedSince(context.packageManager, token) }
+    }
+
     AsyncFunction("openAppDetails") { packageName: String, promise: Promise ->
       openAppDetails(packageName, promise)
     }.runOnQueue(Queues.MAIN)
@@ -64,19 +70,25 @@ class InstalledAppsModule : Module() {
     withIcon: Boolean,
     packageNamePrefix: String,
     iconSizePx: Int,
-  ): List<Map<String, Any?>> {
+  ): Map<String, Any?> {
     val pm = context.packageManager
-    val packages = withContext(Dispatchers.IO) { installedPackages(pm) }
+    // The token is taken before the listing, so a change made while it runs is a change since the token.
+    val (token, packages) = withContext(Dispatchers.IO) {
+      val sequence = changeSequence(pm)
+      val packages = installedPackages(pm)
+      (if (sequence != null) "$SEQUENCE_TOKEN$sequence" else "$FINGERPRINT_TOKEN${fingerprint(packages)}") to packages
+    }
     // Filter first, so nothing is loaded for an app that is not shown.
     val wanted = packages.filter { info ->
       val app = info.applicationInfo
       app != null && info.packageName.startsWith(packageNamePrefix) && !(excludeSystemApps && isSystemApp(app))
     }
-    return withContext(Dispatchers.Default) {
+    val apps = withContext(Dispatchers.Default) {
       coroutineScope {
         wanted.map { info -> async { record(pm, info, withIcon, iconSizePx) } }.awaitAll()
       }
     }
+    return mapOf("token" to token, "apps" to apps)
   }
 
   private fun record(pm: PackageManager, info: PackageInfo, withIcon: Boolean, iconSizePx: Int): Map<String, Any?> {
@@ -120,6 +132,43 @@ class InstalledAppsModule : Module() {
   companion object {
     /** Bounds the bitmap we allocate per icon, whatever size the caller asks for. */
     private const val MAX_ICON_PX = 512
+
+    private const val SEQUENCE_TOKEN = "sequence:"
+    private const val FINGERPRINT_TOKEN = "fingerprint:"
+
+    /**
+     * Whether any package was installed, removed or updated since `token` (from a listing) was taken.
+     * A token this module did not make cannot be compared: it counts as changed, so the list is asked again.
+     */
+    fun appsChangedSince(pm: PackageManager, token: String): Boolean =
+      when {
+        token.startsWith(SEQUENCE_TOKEN) && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O -> {
+          val sequence = token.removePrefix(SEQUENCE_TOKEN).toIntOrNull()
+          // null: nothing changed since that sequence number.
+          sequence == null || pm.getChangedPackages(sequence) != null
+        }
+        token.startsWith(FINGERPRINT_TOKEN) -> token.removePrefix(FINGERPRINT_TOKEN) != fingerprint(installedPackages(pm))
+        else -> true
+      }
+
+    /**
+     * The package manager's count of package changes since boot (Android 8 and later), or null below
+     * that. The app's process never outlives a boot, so a count from this boot is all it compares.
+     */
+    private fun changeSequence(pm: PackageManager): Int? =
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) pm.getChangedPackages(0)?.sequenceNumber ?: 0 else null
+
+    /**
+     * Android 7 has no change count: the packages' names and last update times stand for their state.
+     * An update changes the time, so it counts as a change, as an install or removal does.
+     */
+    private fun fingerprint(packages: List<PackageInfo>): String {
+      val digest = MessageDigest.getInstance("SHA-256")
+      for (info in packages.sortedBy { it.packageName }) {
+        digest.update("${info.packageName}\u0000${info.lastUpdateTime}\n".toByteArray(Charsets.UTF_8))
+      }
+      return digest.digest().joinToString("") { "%02x".format(it) }
+    }
 
     /** The one definition of a system app: preinstalled in the system image, updated or not. */
     fun isSystemApp(app: ApplicationInfo): Boolean = (app.flags and ApplicationInfo.FLAG_SYSTEM) != 0
