@@ -268,10 +268,17 @@ test.describe('overlays as on a phone', () => {
     await rowsOf(page, USER_ROWS).first().focus();
     await page.keyboard.press('Shift+F10');
     const back = page.getByTestId('app-info-close');
+    const uninstall = page.getByTestId('app-info-uninstall');
     await expect(back).toBeFocused();
-    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    // A user app's page has two controls, Back and Uninstall: Tab goes round them both ways.
+    for (const [key, control] of [
+      ['Tab', uninstall],
+      ['Tab', back],
+      ['Shift+Tab', uninstall],
+      ['Shift+Tab', back],
+    ]) {
       await page.keyboard.press(key);
-      await expect(back).toBeFocused();
+      await expect(control).toBeFocused();
     }
   });
 

@@ -75,7 +75,9 @@ describe('native records', () => {
 
   it('drops records that are not objects, and icons when none were asked for', async () => {
     const native = nativeModule([null, 3, { label: 'A', packageName: 'a', icon: ICON }]);
-    expect(await deviceInstalledApps(() => native, NO_RETURNS).listApps(false, false, '')).toEqual([{ name: 'A', packageName: 'a' }]);
+    expect(await deviceInstalledApps(() => native, NO_RETURNS).listApps(false, false, '')).toEqual([
+      { name: 'A', packageName: 'a' },
+    ]);
   });
 
   it.each([
