@@ -9,6 +9,7 @@ import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writ
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { parse } from 'yaml';
 
 import { flowProblems, sourceTestIds } from './support/maestro';
 
@@ -71,6 +72,51 @@ describe('the workflow', () => {
     expect(text).toMatch(/^permissions:\n {2}contents: read$/m);
   });
 
+  it('runs every job on Node 24, the current LTS', () => {
+    const workflow = parse(readFileSync(WORKFLOW, 'utf8')) as {
+      env: Record<string, string>;
+      jobs: Record<string, { steps: { uses?: string; with?: Record<string, string> }[] }>;
+    };
+    expect(String(workflow.env.NODE_VERSION)).toBe('24');
+    for (const [name, job] of Object.entries(workflow.jobs)) {
+      const nodes = job.steps.filter((step) => step.uses?.startsWith('actions/setup-node@'));
+      expect([name, nodes.map((step) => step.with?.['node-version'])]).toEqual([name, ['${{ env.NODE_VERSION }}']]);
+    }
+  });
+
+  it('writes the test job’s own summary from the log of the test command, even when it fails', async () => {
+    const text = readFileSync(WORKFLOW, 'utf8');
+    expect(text).toMatch(/- run: bash \.ci\/run 2>&1 \| tee ci\.log\n\s+shell: bash\n/);
+    expect(text).toMatch(/- name: Summary\n\s+if: always\(\)\n\s+run: bash \.github\/scripts\/test-summary\.sh ci\.log\n/);
+    const log = join(scratch, 'ci.log');
+    writeFileSync(
+      log,
+      [
+        'compile-check: 0 error(s), 0 warning(s) in /a/b; 4566 baseline error(s)',
+        'Tests:       1 failed, 254 passed, 255 total',
+        '  1 failed',
+        '    [production] › e2e/x.spec.mjs:1:1 › x',
+        '  73 passed (1.9m)',
+      ].join('\n'),
+    );
+    const summary = join(scratch, 'summary.md');
+    await run('bash', [join(ROOT, '.github/scripts/test-summary.sh'), log], {
+      env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
+    });
+    expect(readFileSync(summary, 'utf8')).toContain(
+      [
+        '| Kotlin check | 0 error(s), 0 warning(s) |',
+        '| component tests (Jest) | 1 failed, 254 passed, 255 total |',
+        '| browser tests (Playwright) | 1 failed, 73 passed |',
+      ].join('\n'),
+    );
+    writeFileSync(log, 'npm error code ELIFECYCLE\n');
+    await run('bash', [join(ROOT, '.github/scripts/test-summary.sh'), log], {
+      env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
+    });
+    expect(readFileSync(summary, 'utf8')).toContain('| component tests (Jest) | did not run |');
+  });
+
   it('publishes the preview only where the repository says Pages is on, so a fork’s first push stays green', () => {
     expect(readFileSync(WORKFLOW, 'utf8')).toMatch(/ {2}pages:\n.*\n {4}if: .*vars\.PAGES_ENABLED == 'true'/);
   });
@@ -98,6 +144,18 @@ describe('the device flows', () => {
 
   it('cover every behaviour, one flow each', () => {
     expect(flows.sort()).toEqual(['banner.yaml', 'longpress.yaml', 'start.yaml', 'tabs.yaml', 'tap.yaml']);
+  });
+
+  it('let the first tap’s toast be seen: animations end before the tap, and the toast has 6 s', () => {
+    const tap = readFileSync(join(ROOT, '.maestro/tap.yaml'), 'utf8');
+    expect(tap).toMatch(/- waitForAnimationToEnd:\n\s+timeout: \d+\n(#.*\n)*- tapOn:\n\s+id: app-row/);
+    expect(tap).toMatch(/visible: Package name copied\\.\n\s+timeout: 6000\n/);
+  });
+
+  it('find the title above the tab strip, not anywhere on screen', () => {
+    expect(readFileSync(join(ROOT, '.maestro/start.yaml'), 'utf8')).toMatch(
+      /- assertVisible:\n\s+text: Tolvenor\n\s+above:\n\s+id: tab-user-apps\n/,
+    );
   });
 
   it.each(flows)('%s parses, follows the schema and names only test ids the app sets', (name) => {
@@ -150,29 +208,68 @@ describe('eas.json', () => {
 describe('the device script', () => {
   const SCRIPT = join(ROOT, '.github/scripts/device-run.sh');
   // 420 dpi: 60 dp is 158 px, 320x50 dp is 840x131 px.
-  const WINDOW = (ad: string) =>
-    `<hierarchy><node resource-id="banner-strip" bounds="[0,2242][1080,2400]"><node resource-id="banner-ad" bounds="${ad}"/></node></hierarchy>`;
+  const WINDOW = (ad: string, list = '[0,400][1080,2242]', inside = '') =>
+    `<hierarchy><node resource-id="user-apps-list" class="android.widget.ScrollView" bounds="${list}"/>` +
+    `<node resource-id="banner-strip" class="android.view.ViewGroup" bounds="[0,2242][1080,2400]">` +
+    `<node resource-id="banner-ad" class="android.view.ViewGroup" bounds="${ad}">${inside}</node></node></hierarchy>`;
   const GOOD_AD = '[120,2255][960,2386]';
+  const WEBVIEW = '<node class="android.webkit.WebView" bounds="[120,2255][960,2386]"/>';
+  // What `maestro hierarchy` prints: a line of its own, then the tree.
+  const HIERARCHY = `Running on emulator-5554\n${JSON.stringify({
+    attributes: { 'resource-id': '', bounds: '[0,0][1080,2400]' },
+    children: [
+      { attributes: { 'resource-id': 'user-apps-list', bounds: '[0,400][1080,2242]' }, children: [] },
+      {
+        attributes: { 'resource-id': 'banner-strip', bounds: '[0,2242][1080,2400]' },
+        children: [{ attributes: { 'resource-id': 'banner-ad', bounds: GOOD_AD }, children: [] }],
+      },
+    ],
+  })}`;
+
+  type Run = {
+    flows?: string;
+    restart?: string;
+    window?: string;
+    dumpFailures?: number;
+    userPackages?: number;
+    install?: string;
+  };
 
   /**
    * Runs the script against a stand-in adb and maestro: logcat answers from
-   * `flows` during the flows and from `restart` after the app's fresh start;
-   * the window dump fails `dumpFailures` times first.
+   * `flows` during the flows and from `restart` after the app's fresh start
+   * (its process is pid 123); the window dump fails `dumpFailures` times
+   * first; the device holds `userPackages` user apps once Maestro's are gone.
    */
-  async function deviceRun({ flows = '', restart = '', ad = GOOD_AD, dumpFailures = 0 }) {
+  async function deviceRun({
+    flows = '',
+    restart = '',
+    window = WINDOW(GOOD_AD),
+    dumpFailures = 0,
+    userPackages = 3,
+    install = 'Performing Streamed Install\nSuccess',
+  }: Run) {
     const bin = join(scratch, 'bin');
     const state = join(scratch, 'state');
     mkdirSync(bin);
     mkdirSync(state);
     writeFileSync(join(state, 'logcat-1.txt'), flows);
     writeFileSync(join(state, 'logcat-2.txt'), restart);
-    writeFileSync(join(state, 'window.xml'), WINDOW(ad));
+    writeFileSync(join(state, 'window.xml'), window);
+    writeFileSync(join(state, 'hierarchy.txt'), HIERARCHY);
+    writeFileSync(join(state, 'install.txt'), install);
     writeFileSync(join(state, 'dump-failures'), String(dumpFailures));
+    const packages = ['com.tolvenor.app', 'dev.mobile.maestro', 'dev.mobile.maestro.test', 'org.example.one', 'org.example.two'];
+    writeFileSync(join(state, 'packages.txt'), packages.map((name) => `package:${name}\r\n`).join(''));
     writeFileSync(
       join(bin, 'adb'),
       `#!/usr/bin/env bash
 S=${state}
 case "$*" in
+  "install -r "*) cat $S/install.txt; grep -q '^Success' $S/install.txt ;;
+  "uninstall "*) grep -v "^package:$2\r\$" $S/packages.txt > $S/left.txt; mv $S/left.txt $S/packages.txt; echo Success ;;
+  "shell pm list packages -3") head -n ${userPackages} $S/packages.txt ;;
+  "shell pidof -s com.tolvenor.app") printf '123\r\n' ;;
   "logcat -c") echo $(( $(cat $S/phase 2>/dev/null || echo 0) + 1 )) > $S/phase ;;
   "logcat -v time") cat $S/logcat-$(cat $S/phase).txt ;;
   "shell uiautomator dump /sdcard/window.xml")
@@ -183,11 +280,18 @@ case "$*" in
   "shell wm density") echo "Physical density: 420" ;;
   "shell getprop ro.build.version.sdk") echo 34 ;;
 esac
+`,
+      { mode: 0o755 },
+    );
+    writeFileSync(
+      join(bin, 'maestro'),
+      `#!/usr/bin/env bash
+echo "$MAESTRO_DRIVER_STARTUP_TIMEOUT $MAESTRO_CLI_NO_ANALYTICS $*" >> ${state}/maestro-calls.txt
+[ "$1" = hierarchy ] && cat ${state}/hierarchy.txt
 exit 0
 `,
       { mode: 0o755 },
     );
-    writeFileSync(join(bin, 'maestro'), '#!/usr/bin/env bash\nexit 0\n', { mode: 0o755 });
     try {
       const { stdout } = await run('bash', [SCRIPT, 'app.apk', join(scratch, 'report')], {
         cwd: ROOT,
@@ -197,35 +301,93 @@ exit 0
           AD_WAIT_S: '2',
           RETRY_PAUSE_S: '0',
           GITHUB_STEP_SUMMARY: join(scratch, 'summary.md'),
+          MAESTRO_DRIVER_STARTUP_TIMEOUT: '',
         },
       });
-      return { passed: true, output: stdout };
+      return { passed: true, output: stdout, ...outcome(state) };
     } catch (error) {
-      return { passed: false, output: String((error as { stdout?: string }).stdout) };
+      return { passed: false, output: String((error as { stdout?: string }).stdout), ...outcome(state) };
     }
   }
 
-  const AD_LOADED = '12-20 10:00:01.000 I/ReactNativeJS( 123): Ad loaded\n';
-  const TIMING = '12-20 10:00:00.500 I/ReactNativeJS( 123): Tolvenor timing: first rows drawn 812 ms after process start\n';
+  const outcome = (state: string) => ({
+    maestroCalls: readIfThere(join(state, 'maestro-calls.txt')),
+    summary: readIfThere(join(scratch, 'summary.md')),
+  });
+  const readIfThere = (path: string) => {
+    try {
+      return readFileSync(path, 'utf8');
+    } catch {
+      return '';
+    }
+  };
 
-  it('passes with a fresh "Ad loaded", the banner in its strip and timing lines, retrying the window dump', async () => {
-    const { passed, output } = await deviceRun({ flows: AD_LOADED + TIMING, restart: AD_LOADED + TIMING, dumpFailures: 2 });
+  const line = (text: string, pid = 123) => `12-20 10:00:01.000 I/ReactNativeJS(${String(pid).padStart(5)}): ${text}\n`;
+  const AD_LOADED = line('Ad loaded');
+  const TIMING = line('Tolvenor timing: first rows drawn 812 ms after the process started');
+  // Three user apps once Maestro's are gone: the app itself and two more.
+  const USER_QUERY = line('Tolvenor timing: listApps(excludeSystemApps=true) 420 ms, 3 apps');
+  const GOOD_RESTART = AD_LOADED + TIMING + USER_QUERY;
+
+  it('passes with a fresh "Ad loaded", USER APPS as the device counts them, the banner in its strip below the list', async () => {
+    const { passed, output, summary, maestroCalls } = await deviceRun({
+      flows: AD_LOADED + TIMING,
+      restart: GOOD_RESTART,
+      dumpFailures: 2,
+      window: WINDOW(GOOD_AD, undefined, WEBVIEW),
+    });
     expect(output).toContain('retrying');
     expect(passed).toBe(true);
-    expect(readFileSync(join(scratch, 'summary.md'), 'utf8')).toContain('Tolvenor timing: first rows drawn');
+    expect(summary).toContain('Tolvenor timing: first rows drawn');
+    expect(summary).toMatch(/emulator, Android API 34/);
+    expect(summary).toContain('USER APPS: 3 apps listed; the device has 3 user apps');
+    expect(summary).toContain("A rendered ad (a WebView inside the banner's bounds): seen");
+    // Maestro's driver may take minutes to start on a cold emulator; its log goes into the report; no analytics.
+    expect(maestroCalls).toMatch(/^180000 1 test \.maestro\/ .*--debug-output \S+\/report\/maestro-debug/);
+  }, 30_000);
+
+  it('reads Maestro’s hierarchy when uiautomator never reaches idle, and says what it cannot tell', async () => {
+    const { passed, output, summary, maestroCalls } = await deviceRun({ restart: GOOD_RESTART, dumpFailures: 99 });
+    expect(output).toContain('taking Maestro');
+    expect(maestroCalls).toContain(' hierarchy');
+    expect(passed).toBe(true);
+    expect(summary).toContain('Window dump: maestro');
+    expect(summary).toMatch(/rendered ad .*: not known/);
+  }, 30_000);
+
+  it('says that no rendered ad was seen, as a finding, when the banner holds no WebView', async () => {
+    const { passed, summary } = await deviceRun({ restart: GOOD_RESTART });
+    expect(passed).toBe(true);
+    expect(summary).toMatch(/rendered ad .*: not seen \(a finding/);
   }, 30_000);
 
   it.each([
     ['no timing line from a measuring build', { flows: AD_LOADED, restart: AD_LOADED }, /no "Tolvenor timing:" line/],
     [
       'an "Ad loaded" line from the flows only, none after a fresh start',
-      { flows: AD_LOADED + TIMING, restart: TIMING },
+      { flows: AD_LOADED + TIMING, restart: TIMING + USER_QUERY },
       /no "Ad loaded" line/,
     ],
     [
+      'an "Ad loaded" line from another process',
+      { restart: line('Ad loaded', 999) + TIMING + USER_QUERY },
+      /no "Ad loaded" line from the app's process \(123\)/,
+    ],
+    [
+      'a user list that holds a system app',
+      { restart: GOOD_RESTART, userPackages: 2 },
+      /USER APPS lists 3 apps, but the device has 2 user apps/,
+    ],
+    ['no count of the user list', { restart: AD_LOADED + TIMING }, /no timing line for USER APPS/],
+    [
       'a banner of the strip’s size instead of 320x50 dp',
-      { flows: TIMING, restart: AD_LOADED, ad: '[0,2242][1080,2400]' },
+      { restart: GOOD_RESTART, window: WINDOW('[0,2242][1080,2400]') },
       /banner is 1080x158 px, expected 840x131/,
+    ],
+    [
+      'a list that reaches into the banner strip',
+      { restart: GOOD_RESTART, window: WINDOW(GOOD_AD, '[0,400][1080,2300]') },
+      /the list \[0,400\]\[1080,2300\] reaches below the banner strip/,
     ],
   ])(
     'fails with %s',
@@ -236,4 +398,15 @@ exit 0
     },
     30_000,
   );
+
+  it('stops at once, with adb’s reason, when the APK does not install', async () => {
+    const { passed, output, maestroCalls } = await deviceRun({
+      install: 'Performing Streamed Install\nadb: failed to install app.apk: Failure [INSTALL_FAILED_INSUFFICIENT_STORAGE]',
+    });
+    expect(passed).toBe(false);
+    expect(output).toContain(
+      '::error::adb install failed: adb: failed to install app.apk: Failure [INSTALL_FAILED_INSUFFICIENT_STORAGE]',
+    );
+    expect(maestroCalls).toBe('');
+  }, 30_000);
 });
