@@ -7,7 +7,6 @@ type Key = {
   readonly ctrlKey?: boolean;
   readonly metaKey?: boolean;
   readonly altKey?: boolean;
-  readonly timeStamp?: number;
   preventDefault(): void;
 };
 

@@ -40,6 +40,8 @@ export function useRowFocus(
   const [elements] = useState(() => new Map<number, HTMLElement>());
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const typed = useRef({ text: '', at: -Infinity });
+  // The view's height when the list last came to rest: a change is a resize (a turn, a smaller window), not a scroll.
+  const restedHeight = useRef(viewport.get().height);
   const last = Math.max(0, count - 1);
   useEffect(() => () => clearTimeout(settle.current), []);
 
@@ -81,6 +83,9 @@ export function useRowFocus(
       settle.current = setTimeout(() => {
         const range = rowsInView();
         if (range === undefined) return;
+        const { height } = viewport.get();
+        const resized = restedHeight.current > 0 && height !== restedHeight.current;
+        restedHeight.current = height;
         const intoView = (index: number) => Math.min(Math.max(index, range[0]), range[1]);
         if (!focusWithin.current) {
           active.set(intoView(active.get()));
@@ -90,6 +95,11 @@ export function useRowFocus(
         // once the scroll rests, focus is on a row the user can see.
         const focused = [...elements].find(([, element]) => element === document.activeElement)?.[0];
         if (focused === undefined || (focused >= range[0] && focused <= range[1])) return;
+        // A resize moved the rows, not the user: the app they chose keeps the focus, brought into view.
+        if (resized) {
+          moveTo(focused);
+          return;
+        }
         const target = intoView(active.get());
         active.set(target);
         focusRow(target);
@@ -117,9 +127,13 @@ export function useRowFocus(
         }
         if (!isTypedCharacter(event)) return;
         // Type-ahead, as a list box has it: what was typed since the last pause of half a second.
-        const now = event.timeStamp ?? performance.now();
+        const now = performance.now();
+        const searching = typed.current.text !== '' && now - typed.current.at <= TYPE_AHEAD_PAUSE_MS;
+        // A space within a search is part of the name ("Saltmarsh P…"); only outside one does it copy.
+        if (event.key === ' ' && !searching) return;
+        if (event.key === ' ') event.preventDefault();
         const key = event.key.toLocaleLowerCase();
-        const text = now - typed.current.at > TYPE_AHEAD_PAUSE_MS ? key : typed.current.text + key;
+        const text = searching ? typed.current.text + key : key;
         typed.current = { text, at: now };
         // One letter, or the same letter again, goes on to the next row that starts with it.
         const again = [...text].every((character) => character === key);
@@ -156,6 +170,12 @@ export function useRowFocus(
         // The list has put another app into the element that has the focus: Enter would
         // copy an app the user never saw. Focus goes to the row in view nearest the one they had.
         if (previousIndex === undefined || previousIndex === index || document.activeElement !== element) return;
+        // Mid-resize, the app that had the focus keeps it, wherever the new size left it.
+        const { height } = viewport.get();
+        if (restedHeight.current > 0 && height !== restedHeight.current) {
+          moveTo(previousIndex);
+          return;
+        }
         const target = range === undefined ? index : Math.min(Math.max(previousIndex, range[0]), range[1]);
         active.set(target);
         if (target !== index) focusRow(target);
@@ -181,7 +201,6 @@ function isTypedCharacter(event: {
   return (
     event.key !== undefined &&
     [...event.key].length === 1 &&
-    event.key !== ' ' &&
     !event.ctrlKey &&
     !event.metaKey &&
     !event.altKey

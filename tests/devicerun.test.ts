@@ -267,7 +267,7 @@ describe('the device script', () => {
 S=${state}
 case "$*" in
   "install -r "*) cat $S/install.txt; grep -q '^Success' $S/install.txt ;;
-  "uninstall "*) grep -v "^package:$2\r\$" $S/packages.txt > $S/left.txt; mv $S/left.txt $S/packages.txt; echo Success ;;
+  "uninstall "*) grep -v "^package:$2\r$" $S/packages.txt > $S/left.txt; mv $S/left.txt $S/packages.txt; echo Success ;;
   "shell pm list packages -3") head -n ${userPackages} $S/packages.txt ;;
   "shell pidof -s com.tolvenor.app") printf '123\r\n' ;;
   "logcat -c") echo $(( $(cat $S/phase 2>/dev/null || echo 0) + 1 )) > $S/phase ;;

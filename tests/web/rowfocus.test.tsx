@@ -35,12 +35,20 @@ function setUp(count: number, names: readonly string[] = []) {
     act(() => focus.rowBuilt(index, element, before));
     return element;
   };
-  const key = (index: number, name: string, timeStamp = 0) =>
-    act(() => focus.onRowKeyDown(index, { key: name, timeStamp, preventDefault() {} }));
+  // `at`: when the key comes, in milliseconds from the first; the page's clock is the test's.
+  let clock = 0;
+  const key = (index: number, name: string, at = clock) => {
+    act(() => jest.advanceTimersByTime(at - clock));
+    clock = at;
+    const event = { key: name, defaultPrevented: false, preventDefault: () => void (event.defaultPrevented = true) };
+    act(() => focus.onRowKeyDown(index, event));
+    return event;
+  };
   const scrollTo = (offset: number) => act(() => viewport.set({ offset, height: SCREEN }));
+  const resize = (height: number) => act(() => viewport.set({ offset: viewport.get().offset, height }));
   const rest = () => act(() => jest.advanceTimersByTime(200));
   const focusedRow = () => shows.get(document.activeElement as HTMLElement);
-  return { focus, build, key, scrollTo, rest, focusedRow, scrolls };
+  return { focus, build, key, scrollTo, resize, rest, focusedRow, scrolls };
 }
 
 afterEach(() => {
@@ -116,6 +124,33 @@ describe('the list as one Tab stop, in the browser', () => {
   });
 });
 
+describe('a resized window in the browser', () => {
+  it.each([
+    ['turned from portrait to landscape', 160],
+    ['80 px shorter', 320],
+  ])('keeps focus on the chosen row when the window is %s, and scrolls it into view', (_label, height) => {
+    const { build, resize, rest, focusedRow, scrolls } = setUp(100);
+    const rows = [0, 1, 2, 3, 4, 5].map((index) => build(index));
+    rest();
+    rows[4]!.focus();
+    resize(height);
+    rest();
+    expect(focusedRow()).toBe(4);
+    expect(scrolls).toEqual([5 * ROW - height]);
+  });
+
+  it('keeps focus on the chosen row when the resize gives its element to another row', () => {
+    const { build, resize, rest, focusedRow } = setUp(100);
+    const rows = [0, 1, 2, 3, 4, 5].map((index) => build(index));
+    rest();
+    rows[4]!.focus();
+    resize(160);
+    build(40, rows[4]);
+    build(4);
+    expect(focusedRow()).toBe(4);
+  });
+});
+
 describe('type-ahead in the browser', () => {
   const NAMES = ['Alarm', 'Calculator', 'Calendar', 'Camera', 'Chess', 'Contacts', 'Harbour', 'calm'];
   function typing() {
@@ -143,6 +178,28 @@ describe('type-ahead in the browser', () => {
     expect(focusedRow()).toBe(4); // Chess
     type('h', 900);
     expect(focusedRow()).toBe(6); // Harbour, a new search
+  });
+
+  it('takes a space within a search as part of the name, and leaves a space outside one to the row', () => {
+    const { type, focusedRow } = typing();
+    expect(type('c', 0).defaultPrevented).toBe(true);
+    expect(type('a', 100).defaultPrevented).toBe(true);
+    expect(type('l', 200).defaultPrevented).toBe(true);
+    // "Cal" is Calculator; "Cal " is no name here but must copy nothing all the same.
+    expect(focusedRow()).toBe(1);
+    expect(type(' ', 300).defaultPrevented).toBe(true);
+    expect(focusedRow()).toBe(1);
+    // Half a second later the search is over: Space is the row's, which copies.
+    expect(type(' ', 900).defaultPrevented).toBe(false);
+  });
+
+  it('finds a name past its first word', () => {
+    const names = ['Saltmarsh Maps', 'Saltmarsh Photo Backup', 'Saltmarsh Tides'];
+    const setup = setUp(names.length, names);
+    const rows = names.map((_name, index) => setup.build(index));
+    rows[0]!.focus();
+    [...'saltmarsh p'].forEach((character, step) => setup.key(setup.focusedRow()!, character, step * 50));
+    expect(setup.focusedRow()).toBe(1);
   });
 
   it('goes round to the top, and stays put when nothing matches', () => {
