@@ -24,7 +24,8 @@ export function Avatar({ icon, title }: { icon: unknown; title: string }) {
 // The row is named by its texts in a browser: the lettered disc is decoration there.
 const HIDDEN_IN_BROWSER = IN_BROWSER ? { 'aria-hidden': true } : {};
 
-function initialOf(title: string): string {
+/** A name's first character as the lettered disc and the fast-scroll bubble show it: upper case, so "l" and "I" differ. */
+export function initialOf(title: string): string {
   const first = [...title][0];
   return first === undefined ? '?' : first.toLocaleUpperCase();
 }

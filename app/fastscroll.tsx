@@ -11,13 +11,16 @@ import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { IN_BROWSER } from '../platform/inbrowser';
+import { initialOf } from './avatar';
 import type { ListViewportStore } from './listviewport';
+import { useThumbPointer } from './thumbpointer';
 
 // Lists shorter than this many screens are quick enough to fling through.
 const LONG_LIST_SCREENS = 4;
 const REST_BEFORE_FADE_MS = 1000;
 // The thumb's touch area: 48 wide, as every touch target, and as tall.
 const TOUCH = 48;
+const BUBBLE = 56;
 
 type FastScrollProps = {
   readonly viewport: ListViewportStore;
@@ -25,13 +28,16 @@ type FastScrollProps = {
   readonly rowHeight: number;
   /** Scrolls row `index` into view, `viewPosition` of the way down the view (0 at its top, 1 at its bottom). */
   readonly showRowAt: (index: number, viewPosition: number) => void;
+  /** Scrolls the list by this many pixels (a wheel turn over the thumb, in a browser). */
+  readonly scrollBy: (pixels: number) => void;
   /** The text the bubble names the first character of, for the row at `index`. */
   readonly nameAt: (index: number) => string;
 };
 
-export function FastScroll({ viewport, count, rowHeight, showRowAt, nameAt }: FastScrollProps) {
-  // Only the view's height is state: the thumb follows the scroll through an animated value, so
-  // that a fling renders nothing here (a render at every scroll event would hold up the list's own).
+export function FastScroll({ viewport, count, rowHeight, showRowAt, scrollBy, nameAt }: FastScrollProps) {
+  // The thumb follows the scroll through an animated value, not state, so that a fling renders
+  // nothing here (a render at every scroll event would hold up the list's own); the view's height,
+  // whether the thumb is shown or dragged, and the bubble's letter are state.
   const [height, setHeight] = useState(() => viewport.get().height);
   const content = count * rowHeight;
   const range = Math.max(0, content - height);
@@ -81,7 +87,7 @@ export function FastScroll({ viewport, count, rowHeight, showRowAt, nameAt }: Fa
       const { track: length } = geometry.current;
       const next = length > 0 ? Math.min(1, Math.max(0, (startTop + dy) / length)) : 0;
       const index = Math.round(next * (count - 1));
-      setLetter(firstCharacter(nameAt(index)));
+      setLetter(initialOf(nameAt(index)));
       showRowAt(index, next);
     };
     return PanResponder.create({
@@ -108,6 +114,19 @@ export function FastScroll({ viewport, count, rowHeight, showRowAt, nameAt }: Fa
     });
   }, [count, nameAt, restThenFade, showRowAt]);
 
+  const thumb = useRef<View>(null);
+  useThumbPointer(thumb, { scrollBy, dragging, viewHeight: height });
+  // The bubble stands beside the thumb's middle, but never past the list's ends.
+  const bubbleTop = useMemo(() => {
+    const lowest = Math.max(0, height - BUBBLE);
+    const centred = (TOUCH - BUBBLE) / 2;
+    return position.interpolate({
+      inputRange: [-centred, Math.max(lowest, 1) - centred],
+      outputRange: [0, lowest],
+      extrapolate: 'clamp',
+    });
+  }, [position, height]);
+
   if (!long) return null;
   return (
     <View
@@ -119,6 +138,7 @@ export function FastScroll({ viewport, count, rowHeight, showRowAt, nameAt }: Fa
     >
       <Animated.View
         pointerEvents={shown ? 'auto' : 'none'}
+        ref={thumb}
         style={[styles.touch, { opacity: shown ? 1 : 0, transform: [{ translateY: position }] }, NO_BROWSER_PAN]}
         testID="fast-scroll-thumb"
         {...pan.panHandlers}
@@ -126,16 +146,12 @@ export function FastScroll({ viewport, count, rowHeight, showRowAt, nameAt }: Fa
         <View style={[styles.thumb, dragging && styles.thumbDragged]} />
       </Animated.View>
       {dragging ? (
-        <Animated.View style={[styles.bubble, { transform: [{ translateY: position }] }]} testID="fast-scroll-bubble">
+        <Animated.View style={[styles.bubble, { transform: [{ translateY: bubbleTop }] }]} testID="fast-scroll-bubble">
           <Text style={styles.bubbleText}>{letter}</Text>
         </Animated.View>
       ) : null}
     </View>
   );
-}
-
-function firstCharacter(name: string): string {
-  return [...name][0] ?? '';
 }
 
 const HIDDEN_IN_BROWSER = IN_BROWSER ? { 'aria-hidden': true } : {};
@@ -160,14 +176,13 @@ const styles = StyleSheet.create({
   thumbDragged: { backgroundColor: '#33691e' },
   bubble: {
     alignItems: 'center',
-    marginTop: -4,
     backgroundColor: '#33691e',
-    borderRadius: 28,
-    height: 56,
+    borderRadius: BUBBLE / 2,
+    height: BUBBLE,
     justifyContent: 'center',
     position: 'absolute',
     right: TOUCH + 8,
-    width: 56,
+    width: BUBBLE,
   },
   bubbleText: { color: '#ffffff', fontSize: 24, fontWeight: '500' },
 });

@@ -111,6 +111,25 @@ export function useRowFocus(
       Home: () => 0,
       End: () => last,
     };
+    // The list reuses row elements in place, so the document's order drifts from the list's after a
+    // scroll, and a screen reader's list navigation follows the document. The list owns its rows
+    // (aria-owns) in their order instead: what a reader meets next is the next app. Once per batch.
+    let ordering = false;
+    const orderForReaders = () => {
+      if (ordering) return;
+      ordering = true;
+      queueMicrotask(() => {
+        ordering = false;
+        const slots = [...elements]
+          .sort(([a], [b]) => a - b)
+          .map(([, element]) => element.closest('[role="listitem"]'))
+          .filter((slot): slot is Element => slot !== null && slot.id !== '');
+        const owner = slots[0]?.closest('[role="list"]');
+        if (owner === undefined || owner === null) return;
+        const ids = slots.map((slot) => slot.id).join(' ');
+        if (owner.getAttribute('aria-owns') !== ids) owner.setAttribute('aria-owns', ids);
+      });
+    };
     const rowFocus: RowFocus = {
       // Called as a hook by each row, always, in the same place. A list that got
       // shorter keeps its stop on a row that exists.
@@ -153,6 +172,7 @@ export function useRowFocus(
       },
       rowBuilt(index, element, previousIndex) {
         elements.set(index, element);
+        orderForReaders();
         if (claimsFocus.current && index === clamp(active.get())) {
           claimsFocus.current = false;
           const now = document.activeElement;
@@ -182,6 +202,7 @@ export function useRowFocus(
       },
       rowGone(index, element) {
         if (elements.get(index) === element) elements.delete(index);
+        orderForReaders();
       },
     };
     return [rowFocus, afterScroll];
@@ -198,13 +219,7 @@ function isTypedCharacter(event: {
   metaKey?: boolean;
   altKey?: boolean;
 }): event is { key: string } {
-  return (
-    event.key !== undefined &&
-    [...event.key].length === 1 &&
-    !event.ctrlKey &&
-    !event.metaKey &&
-    !event.altKey
-  );
+  return event.key !== undefined && [...event.key].length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
 }
 
 /**

@@ -27,6 +27,7 @@ import type { ListViewport } from './listviewport';
 import { useRowFocus, useRowFocusProps } from './rowfocus';
 import type { RowFocus } from './rowfocus';
 import { useTapGuard } from './tapguard';
+import { drawnTextScale } from './textscale';
 import './webstyles';
 
 /**
@@ -44,9 +45,23 @@ const TEXT_GAP = 2;
 // The card's margin in its slot (4 above, 4 below) and room above and below the texts inside it.
 const ROW_FRAME = 8 + 12;
 
+/**
+ * The texts' line heights where the browser draws them larger than asked: a
+ * phone scales line heights with its font scale, a browser's own text
+ * settings do not, and a line shorter than its glyphs cuts them.
+ */
+type TextLines = { readonly title: TextStyle; readonly subtitle: TextStyle } | undefined;
+
+function linesFor(scale: number): TextLines {
+  if (scale <= 1) return undefined;
+  return { title: { lineHeight: Math.ceil(TITLE_LINE * scale) }, subtitle: { lineHeight: Math.ceil(SUBTITLE_LINE * scale) } };
+}
+
 export function rowHeightFor(fontScale: number): number {
-  const texts = (TITLE_LINE + 2 * SUBTITLE_LINE) * Math.max(1, fontScale) + TEXT_GAP;
-  return Math.max(ROW_HEIGHT, Math.ceil(ROW_FRAME + texts));
+  const scale = Math.max(1, fontScale);
+  // Line by line, rounded up as the browser's lines are: the texts never get less than they are drawn in.
+  const texts = Math.ceil(TITLE_LINE * scale) + 2 * Math.ceil(SUBTITLE_LINE * scale) + TEXT_GAP;
+  return Math.max(ROW_HEIGHT, ROW_FRAME + texts);
 }
 
 // Enough rows to fill the first screen of any phone.
@@ -79,7 +94,10 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
   );
   const list = useRef<FlashListRef<AppEntry>>(null);
   const window = useWindowDimensions();
-  const rowHeight = rowHeightFor(window.fontScale);
+  // In a browser the font scale stays 1; its own text settings show in what it draws.
+  const [drawnScale] = useState(drawnTextScale);
+  const rowHeight = rowHeightFor(Math.max(window.fontScale, drawnScale));
+  const textLines = useMemo(() => linesFor(drawnScale), [drawnScale]);
   // The list otherwise draws its first rows two at a time, laying out the page
   // after each pair: rows are of one known height, so a screenful comes at once.
   const overrideProps = useMemo(
@@ -102,6 +120,14 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
   const showRowAt = useCallback(
     (index: number, viewPosition: number) => void list.current?.scrollToIndex({ index, viewPosition, animated: false }),
     [],
+  );
+  const scrollBy = useCallback(
+    (pixels: number) => {
+      const { offset, height } = viewport.get();
+      const end = Math.max(0, entries.length * rowHeight - height);
+      list.current?.scrollToOffset({ offset: Math.min(end, Math.max(0, offset + pixels)), animated: false });
+    },
+    [viewport, entries.length, rowHeight],
   );
   const hintId = `${testID}-hint`;
   const onLoad = useCallback(() => {
@@ -130,11 +156,13 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
         height={rowHeight}
         hintId={hintId}
         index={index}
+        lines={textLines}
+        listId={testID}
         onLongPress={onLongPress}
         onTap={onTap}
       />
     ),
-    [entries.length, focus, hintId, onLongPress, onTap, rowHeight],
+    [entries.length, focus, hintId, onLongPress, onTap, rowHeight, testID, textLines],
   );
   return (
     <>
@@ -151,7 +179,14 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
         renderItem={renderItem}
         testID={testID}
       />
-      <FastScroll count={entries.length} nameAt={nameAt} rowHeight={rowHeight} showRowAt={showRowAt} viewport={viewport} />
+      <FastScroll
+        count={entries.length}
+        nameAt={nameAt}
+        rowHeight={rowHeight}
+        scrollBy={scrollBy}
+        showRowAt={showRowAt}
+        viewport={viewport}
+      />
       {IN_BROWSER ? (
         // The browser has no hint of its own for a row: this text describes each one.
         <Text nativeID={hintId} style={styles.hidden}>
@@ -186,11 +221,25 @@ type AppRowProps = {
   readonly height: number;
   readonly focus: RowFocus;
   readonly hintId: string;
+  /** The list's id, which the row's element id is made from. */
+  readonly listId: string;
+  readonly lines: TextLines;
   readonly onTap: (entry: AppEntry) => void;
   readonly onLongPress: (entry: AppEntry) => void;
 };
 
-const AppRow = memo(function AppRow({ entry, index, count, height, focus, hintId, onTap, onLongPress }: AppRowProps) {
+const AppRow = memo(function AppRow({
+  entry,
+  index,
+  count,
+  height,
+  focus,
+  hintId,
+  listId,
+  lines,
+  onTap,
+  onLongPress,
+}: AppRowProps) {
   const packageName = usableText(entry.packageName);
   const title = titleOf(entry);
   const guard = useTapGuard();
@@ -206,7 +255,9 @@ const AppRow = memo(function AppRow({ entry, index, count, height, focus, hintId
     hintId,
     onLongPress: () => onLongPress(entry),
   });
-  const slotProps = IN_BROWSER ? { 'aria-posinset': index + 1, 'aria-setsize': count, role: 'listitem' as const } : {};
+  const slotProps = IN_BROWSER
+    ? { 'aria-posinset': index + 1, 'aria-setsize': count, nativeID: `${listId}-row-${index}`, role: 'listitem' as const }
+    : {};
   return (
     <View style={[styles.cardSlot, { height }]} testID="app-row-slot" {...slotProps}>
       <View style={styles.card}>
@@ -229,10 +280,10 @@ const AppRow = memo(function AppRow({ entry, index, count, height, focus, hintId
         >
           <Avatar icon={entry.icon} title={title} />
           <View style={styles.texts}>
-            <Text numberOfLines={1} style={styles.title} testID="app-row-title">
+            <Text numberOfLines={1} style={[styles.title, lines?.title]} testID="app-row-title">
               {title}
             </Text>
-            <Text numberOfLines={2} style={[styles.subtitle, WEB_WRAP_ANYWHERE]} testID="app-row-package">
+            <Text numberOfLines={2} style={[styles.subtitle, lines?.subtitle, WEB_WRAP_ANYWHERE]} testID="app-row-package">
               {packageName ?? 'No package name'}
             </Text>
           </View>

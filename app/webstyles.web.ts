@@ -1,3 +1,4 @@
+import { followInputModality } from '../platform/focusmodality';
 import { addStyleSheet } from '../platform/stylesheet';
 
 /**
@@ -18,3 +19,4 @@ const RULES = `
 `;
 
 addStyleSheet('tolvenor-focus-rings', RULES);
+followInputModality();

@@ -215,6 +215,8 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     });
     await expect(page.getByTestId('interstitial-close')).toBeFocused();
     expect(await inert(page.getByTestId('user-apps-list'))).toBe(true);
+    // The ad takes presses a moment after it opens; its close control says when.
+    await expect(page.getByTestId('interstitial-close')).toBeEnabled();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
     await expect(page.locator(':focus').getByTestId('app-row-package')).toHaveText(label);

@@ -6,6 +6,7 @@ import type { AdService, BannerAd, InterstitialAd } from '../types';
 import { createStore, useStore } from '../store';
 import type { Store } from '../store';
 import { IN_BROWSER } from '../inbrowser';
+import { useOpeningGrace } from './dialog';
 import { useFullScreenPage } from './fullscreenpage';
 import './webstyles';
 import { after } from './scenario';
@@ -100,16 +101,24 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
   };
 }
 
+/**
+ * How long after it opens the ad takes no press: the copy that brought it came
+ * from a tap or a key, and a second one right after is not meant for the ad.
+ */
+export const OPENING_GRACE_MS = 300;
+
 /** The full-screen ad, drawn over the app while one is showing; its close control takes the focus. */
 export function SimulatedInterstitial({ showing }: { showing: Store<InterstitialAd | null> }) {
   // On a phone the ad is an activity of its own, which Back closes: so does the browser's Back.
   const { current: ad, close, closeControl, dialog } = useFullScreenPage(showing);
+  const takesPresses = useOpeningGrace(ad, dialog, OPENING_GRACE_MS);
   if (ad === null) return null;
   return (
     <View aria-label="Advertisement" aria-modal ref={dialog} role="dialog" style={styles.interstitial} testID="interstitial-ad">
       <Text style={styles.interstitialText}>Test interstitial</Text>
       <Pressable
         accessibilityRole="button"
+        aria-disabled={!takesPresses}
         onPress={close}
         ref={closeControl}
         style={closeStyle}

@@ -9,3 +9,7 @@ export function useDialog(
 ): void {}
 
 export function useHistoryEntry(_open: boolean, _close: () => void): void {}
+
+export function useOpeningGrace(_current: unknown, _container: RefObject<unknown>, _graceMs: number): boolean {
+  return true;
+}

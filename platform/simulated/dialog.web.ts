@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 
 type Focusable = { focus(): void };
@@ -113,4 +113,51 @@ export function useHistoryEntry(open: boolean, close: () => void): void {
       if (isPageEntry(history.state)) history.back();
     };
   }, [open, close]);
+}
+
+/**
+ * A full-screen ad that opens under a tapping finger or a key still going
+ * (a double tap, Enter pressed twice) must not take that press for a close
+ * or a click on the ad: a press that started before `current` opened, or
+ * within `graceMs` of it, does nothing there. Says whether the page takes
+ * presses yet, for its controls to show it.
+ */
+export function useOpeningGrace(current: unknown, container: RefObject<unknown>, graceMs: number): boolean {
+  const [readyFor, setReadyFor] = useState<unknown>(null);
+  useEffect(() => {
+    const dialog = container.current as HTMLElement | null;
+    if (current === null || dialog === null) return undefined;
+    const openedAt = performance.now();
+    const early = () => performance.now() - openedAt < graceMs;
+    // A press under way when the page opened started before it.
+    let pressStartedEarly = true;
+    const onPointerDown = () => {
+      pressStartedEarly = early();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      // A key held down since before the page opened is no press on it.
+      pressStartedEarly = early() || event.repeat;
+      if (!pressStartedEarly) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const onClick = (event: MouseEvent) => {
+      if (!pressStartedEarly || !(event.target instanceof Node) || !dialog.contains(event.target)) return;
+      pressStartedEarly = false;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const timer = setTimeout(() => setReadyFor(current), graceMs);
+    document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('click', onClick, true);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('click', onClick, true);
+    };
+  }, [current, container, graceMs]);
+  return current !== null && readyFor === current;
 }

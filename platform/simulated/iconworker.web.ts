@@ -7,7 +7,8 @@ import { iconArt, ICON_PIXELS } from './iconart';
  * base64 text, the form the package manager hands over, in order;
  * undefined where the browser cannot start a worker from a script it makes
  * (no workers, or a page that forbids blob: scripts), and rejects if the
- * worker fails, so that the caller draws them itself.
+ * worker fails or gives no answer in time, so that the caller draws them
+ * itself.
  */
 export function drawIconsOffThread(seeds: readonly string[]): Promise<string[]> | undefined {
   if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return undefined;
@@ -19,18 +20,27 @@ const base64 = (png) => {
   return btoa(binary);
 };
 onmessage = (event) => postMessage(event.data.map((seed) => base64(art.drawIcon(seed))));`;
-  const url = URL.createObjectURL(new Blob([script], { type: 'text/javascript' }));
+  // Every step of starting it may fail where a page's policy forbids blob: scripts or workers.
+  let url: string | undefined;
   let worker: Worker;
   try {
+    url = URL.createObjectURL(new Blob([script], { type: 'text/javascript' }));
     worker = new Worker(url);
   } catch {
-    URL.revokeObjectURL(url);
+    if (url !== undefined) URL.revokeObjectURL(url);
     return undefined;
   }
+  const scriptUrl = url;
   return new Promise<string[]>((resolve, reject) => {
+    // A worker that never answers (stalled, or its script blocked without an error) must not keep the list waiting.
+    const deadline = setTimeout(() => {
+      done();
+      reject(new Error('The icon worker did not answer in time'));
+    }, ICON_WORKER_DEADLINE_MS);
     const done = () => {
+      clearTimeout(deadline);
       worker.terminate();
-      URL.revokeObjectURL(url);
+      URL.revokeObjectURL(scriptUrl);
     };
     worker.onmessage = (event: MessageEvent<string[]>) => {
       done();
@@ -40,6 +50,18 @@ onmessage = (event) => postMessage(event.data.map((seed) => base64(art.drawIcon(
       done();
       reject(new Error('The icon worker failed'));
     };
-    worker.postMessage(seeds);
+    try {
+      worker.postMessage(seeds);
+    } catch (error) {
+      done();
+      reject(error);
+    }
   });
 }
+
+/**
+ * How long the icons may take in the worker: about a third of a second in a
+ * desktop browser, a second on a slow phone's. Past this the page draws them
+ * itself.
+ */
+export const ICON_WORKER_DEADLINE_MS = 4000;

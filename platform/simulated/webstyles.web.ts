@@ -1,3 +1,4 @@
+import { followInputModality } from '../focusmodality';
 import { addStyleSheet } from '../stylesheet';
 
 /**
@@ -11,3 +12,4 @@ const RULES = `
 `;
 
 addStyleSheet('tolvenor-device-rings', RULES);
+followInputModality();
