@@ -106,14 +106,25 @@ function installBlankShare() {
 
 const server = await serve(out);
 const browser = await launchBrowser();
+// BENCH_BEFORE=<folder>: an earlier build's benchmark export (its bench/web exported there), measured
+// beside this one, gesture by gesture in turns, in the fling and thumb-drag sections.
+const before = process.env.BENCH_BEFORE ? await serve(process.env.BENCH_BEFORE) : undefined;
+const builds = before
+  ? [
+      ['now', server],
+      ['before', before],
+    ]
+  : [['now', server]];
+// BENCH_ONLY=gestures: only the fling and thumb-drag sections.
+const gesturesOnly = process.env.BENCH_ONLY === 'gestures';
 
-async function openPage(query) {
+async function openPage(query, on = server) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(installBlankShare);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}/${query}`);
+  await page.goto(`${on.url}/${query}`);
   const cdp = await context.newCDPSession(page);
   return { page, cdp, errors, close: () => context.close() };
 }
@@ -130,35 +141,8 @@ async function loadRun(variant, size) {
   return { firstScreenMs, ...mounted, heapMB: usedSize / 2 ** 20 };
 }
 
-const rows = [];
-for (const size of SIZES) {
-  for (const variant of ['app', 'naive']) {
-    const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await loadRun(variant, size));
-    rows.push({
-      size,
-      variant,
-      firstScreenMs: median(runs.map((r) => r.firstScreenMs)),
-      rows: median(runs.map((r) => r.rows)),
-      icons: median(runs.map((r) => r.icons)),
-      heapMB: median(runs.map((r) => r.heapMB)),
-    });
-  }
-}
-
 const screenRows = Math.ceil((VIEWPORT.height - 164) / ROW_HEIGHT);
 const fmt = (value, digits = 1) => value.toFixed(digits);
-console.log(
-  `\nList page on the simulated device, latency=0, ${RUNS} runs each, medians (viewport ${VIEWPORT.width}x${VIEWPORT.height}, about ${screenRows} rows a screen)\n`,
-);
-console.log('| apps | page | answer → first screen (ms) | rows mounted | icons decoded | JS heap (MB) |');
-console.log('| ---: | --- | ---: | ---: | ---: | ---: |');
-for (const row of rows) {
-  console.log(
-    `| ${row.size} | ${row.variant === 'app' ? 'app (virtualized)' : 'naive (all rows)'} | ${fmt(row.firstScreenMs)} | ${row.rows} | ${row.icons} | ${fmt(row.heapMB)} |`,
-  );
-}
-
 // Every target the run checks, in order: the last line of the output says which were met.
 const targets = [];
 const target = (name, met) => {
@@ -166,38 +150,68 @@ const target = (name, met) => {
   return met ? 'met' : 'MISSED';
 };
 
-const find = (size, variant) => rows.find((row) => row.size === size && row.variant === variant);
-const scale = find(10000, 'app').firstScreenMs / find(100, 'app').firstScreenMs;
-console.log('\nRatios');
-console.log(
-  `- first screen, 10000 apps over 100 apps (app): ${fmt(scale, 2)}x (target ≤ 1.5x: ${target('first screen at 10000 ≤ 1.5x at 100', scale <= 1.5)})`,
-);
-for (const size of SIZES) {
-  const over = find(size, 'naive').firstScreenMs / find(size, 'app').firstScreenMs;
-  const verdict = size === 10000 ? ` (target ≥ 20x: ${target('naive page ≥ 20x the app at 10000', over >= 20)})` : '';
-  console.log(`- naive page over the app, first screen at ${size} apps: ${fmt(over, 1)}x${verdict}`);
-}
-const maxIcons = Math.max(...rows.filter((row) => row.variant === 'app').map((row) => row.icons));
-console.log(
-  `- icons decoded after settling (app, any size): at most ${maxIcons}, ${fmt(maxIcons / screenRows, 1)} screens' worth (target ≤ 3: ${target('icons decoded ≤ 3 screens', maxIcons / screenRows <= 3)})`,
-);
+if (!gesturesOnly) {
+  const rows = [];
+  for (const size of SIZES) {
+    for (const variant of ['app', 'naive']) {
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await loadRun(variant, size));
+      rows.push({
+        size,
+        variant,
+        firstScreenMs: median(runs.map((r) => r.firstScreenMs)),
+        rows: median(runs.map((r) => r.rows)),
+        icons: median(runs.map((r) => r.icons)),
+        heapMB: median(runs.map((r) => r.heapMB)),
+      });
+    }
+  }
 
-const iconPage = await openPage('?variant=flatlist&apps=10&latency=0');
-const iconMicros = await iconPage.page.evaluate(() => window.__bench.iconCostMicros(5000));
-await iconPage.close();
-console.log(`- icon (base64 from the device) to image source, per row as it is bound, in Chromium: ${fmt(iconMicros, 1)} µs`);
+  console.log(
+    `\nList page on the simulated device, latency=0, ${RUNS} runs each, medians (viewport ${VIEWPORT.width}x${VIEWPORT.height}, about ${screenRows} rows a screen)\n`,
+  );
+  console.log('| apps | page | answer → first screen (ms) | rows mounted | icons decoded | JS heap (MB) |');
+  console.log('| ---: | --- | ---: | ---: | ---: | ---: |');
+  for (const row of rows) {
+    console.log(
+      `| ${row.size} | ${row.variant === 'app' ? 'app (virtualized)' : 'naive (all rows)'} | ${fmt(row.firstScreenMs)} | ${row.rows} | ${row.icons} | ${fmt(row.heapMB)} |`,
+    );
+  }
+
+  const find = (size, variant) => rows.find((row) => row.size === size && row.variant === variant);
+  const scale = find(10000, 'app').firstScreenMs / find(100, 'app').firstScreenMs;
+  console.log('\nRatios');
+  console.log(
+    `- first screen, 10000 apps over 100 apps (app): ${fmt(scale, 2)}x (target ≤ 1.5x: ${target('first screen at 10000 ≤ 1.5x at 100', scale <= 1.5)})`,
+  );
+  for (const size of SIZES) {
+    const over = find(size, 'naive').firstScreenMs / find(size, 'app').firstScreenMs;
+    const verdict = size === 10000 ? ` (target ≥ 20x: ${target('naive page ≥ 20x the app at 10000', over >= 20)})` : '';
+    console.log(`- naive page over the app, first screen at ${size} apps: ${fmt(over, 1)}x${verdict}`);
+  }
+  const maxIcons = Math.max(...rows.filter((row) => row.variant === 'app').map((row) => row.icons));
+  console.log(
+    `- icons decoded after settling (app, any size): at most ${maxIcons}, ${fmt(maxIcons / screenRows, 1)} screens' worth (target ≤ 3: ${target('icons decoded ≤ 3 screens', maxIcons / screenRows <= 3)})`,
+  );
+
+  const iconPage = await openPage('?variant=flatlist&apps=10&latency=0');
+  const iconMicros = await iconPage.page.evaluate(() => window.__bench.iconCostMicros(5000));
+  await iconPage.close();
+  console.log(`- icon (base64 from the device) to image source, per row as it is bound, in Chromium: ${fmt(iconMicros, 1)} µs`);
+}
 
 console.log(`\nFling from top to bottom of the 10000-app list (all apps), 1600 px a frame`);
 console.log('| list | frames | p95 frame (ms) | frames with blank area | mean blank share | rows mounted at the end |');
 console.log('| --- | ---: | ---: | ---: | ---: | ---: |');
 const flings = {};
-for (const [label, variant, selector, extra] of [
+for (const [label, variant, selector, extra, on = server] of [
   ['app (FlashList, its own rows), realistic icons', 'app', '[data-testid="system-apps-list"]', ''],
+  ...(before ? [['before: app, realistic icons', 'app', '[data-testid="system-apps-list"]', '', before]] : []),
   ['app, the same list without icons', 'app', '[data-testid="system-apps-list"]', '&icons=none'],
   ['FlatList, bare rows', 'flatlist', '[data-testid="bench-list"]', ''],
   ['FlashList, bare rows', 'flashlist', '[data-testid="bench-list"]', ''],
 ]) {
-  const { page, close } = await openPage(`?variant=${variant}&apps=10000&latency=0&adLatency=600000${extra}`);
+  const { page, close } = await openPage(`?variant=${variant}&apps=10000&latency=0&adLatency=600000${extra}`, on);
   if (variant === 'app') await page.locator('[data-testid="tab-system-apps"]').click();
   await page.locator(`${selector} [data-testid="app-row"]`).first().waitFor();
   await page.waitForTimeout(500);
@@ -251,49 +265,55 @@ const DRAG_MOVES = 120;
 console.log(
   `\nThe fast-scroll thumb dragged top to bottom in ${DRAG_MOVES} moves (one a frame), beside a fling of ${DRAG_MOVES} frames at 1600 px a frame (all apps)`,
 );
-console.log('| apps | gesture | frames | p95 frame (ms) | frames with blank area | mean blank share | rows mounted at the end |');
-console.log('| ---: | --- | ---: | ---: | ---: | ---: | ---: |');
+console.log(
+  '| apps | build | gesture | frames | p95 frame (ms) | frames with blank area | mean blank share | rows mounted at the end |',
+);
+console.log('| ---: | --- | --- | ---: | ---: | ---: | ---: | ---: |');
 const SYSTEM_LIST = '[data-testid="system-apps-list"]';
 for (const size of [10000, 100000]) {
   const measured = {};
-  for (const gesture of ['fling', 'thumb drag']) {
-    const { page, close } = await openPage(`?variant=app&apps=${size}&latency=0&adLatency=never`);
-    await page.locator('[data-testid="tab-system-apps"]').click();
-    await page.locator(`${SYSTEM_LIST} [data-testid="app-row"]`).first().waitFor();
-    await page.waitForTimeout(500);
-    let result;
-    if (gesture === 'fling') {
-      result = await page.evaluate(fling, { selector: SYSTEM_LIST, step: 1600, maxFrames: DRAG_MOVES });
-    } else {
-      const list = page.locator(SYSTEM_LIST);
-      await list.hover();
-      await page.mouse.wheel(0, 80);
-      // The second page's thumb: the pages are side by side in the document, SYSTEM APPS the second.
-      const thumb = page.locator('[data-testid="fast-scroll-thumb"]').last();
-      await page.waitForFunction((el) => getComputedStyle(el).opacity === '1', await thumb.elementHandle());
-      const box = await thumb.boundingBox();
-      const listBox = await list.boundingBox();
-      const [x, from] = [box.x + box.width / 2, box.y + box.height / 2];
-      const to = listBox.y + listBox.height;
-      await page.evaluate(startRecording, SYSTEM_LIST);
-      await page.mouse.move(x, from);
-      await page.mouse.down();
-      for (let move = 1; move <= DRAG_MOVES; move++) {
-        await page.mouse.move(x, from + ((to - from) * move) / DRAG_MOVES);
-        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  for (const [build, on] of builds)
+    for (const gesture of ['fling', 'thumb drag']) {
+      const { page, close } = await openPage(`?variant=app&apps=${size}&latency=0&adLatency=never`, on);
+      await page.locator('[data-testid="tab-system-apps"]').click();
+      await page.locator(`${SYSTEM_LIST} [data-testid="app-row"]`).first().waitFor();
+      await page.waitForTimeout(500);
+      let result;
+      if (gesture === 'fling') {
+        result = await page.evaluate(fling, { selector: SYSTEM_LIST, step: 1600, maxFrames: DRAG_MOVES });
+      } else {
+        const list = page.locator(SYSTEM_LIST);
+        await list.hover();
+        await page.mouse.wheel(0, 80);
+        // The second page's thumb: the pages are side by side in the document, SYSTEM APPS the second.
+        const thumb = page.locator('[data-testid="fast-scroll-thumb"]').last();
+        await page.waitForFunction((el) => getComputedStyle(el).opacity === '1', await thumb.elementHandle());
+        const box = await thumb.boundingBox();
+        const listBox = await list.boundingBox();
+        const [x, from] = [box.x + box.width / 2, box.y + box.height / 2];
+        const to = listBox.y + listBox.height;
+        await page.evaluate(startRecording, SYSTEM_LIST);
+        await page.mouse.move(x, from);
+        await page.mouse.down();
+        for (let move = 1; move <= DRAG_MOVES; move++) {
+          await page.mouse.move(x, from + ((to - from) * move) / DRAG_MOVES);
+          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        }
+        await page.mouse.up();
+        result = await page.evaluate(() => window.__stopRecording());
       }
-      await page.mouse.up();
-      result = await page.evaluate(() => window.__stopRecording());
+      await close();
+      const blankFrames = result.blanks.filter((share) => share > 0.01).length;
+      const meanBlank = result.blanks.reduce((sum, share) => sum + share, 0) / Math.max(1, result.blanks.length);
+      measured[`${build} ${gesture}`] = {
+        p95: percentile(result.frames, 95),
+        blankShare: blankFrames / Math.max(1, result.blanks.length),
+      };
+      console.log(
+        `| ${size} | ${build} | ${gesture} | ${result.frames.length} | ${fmt(percentile(result.frames, 95))} | ${blankFrames} (${fmt((100 * blankFrames) / Math.max(1, result.blanks.length), 0)}%) | ${fmt(100 * meanBlank, 1)}% | ${result.rows} |`,
+      );
     }
-    await close();
-    const blankFrames = result.blanks.filter((share) => share > 0.01).length;
-    const meanBlank = result.blanks.reduce((sum, share) => sum + share, 0) / Math.max(1, result.blanks.length);
-    measured[gesture] = { p95: percentile(result.frames, 95), blankShare: blankFrames / Math.max(1, result.blanks.length) };
-    console.log(
-      `| ${size} | ${gesture} | ${result.frames.length} | ${fmt(percentile(result.frames, 95))} | ${blankFrames} (${fmt((100 * blankFrames) / Math.max(1, result.blanks.length), 0)}%) | ${fmt(100 * meanBlank, 1)}% | ${result.rows} |`,
-    );
-  }
-  const ratio = measured['thumb drag'].p95 / measured.fling.p95;
+  const ratio = measured['now thumb drag'].p95 / measured['now fling'].p95;
   console.log(
     `- ${size} apps: p95 frame of the drag over the fling's: ${fmt(ratio, 2)}x (target ≤ 1.5x: ${target(`thumb drag keeps up at ${size} (p95 ≤ 1.5x a fling's)`, ratio <= 1.5)})`,
   );
@@ -301,10 +321,12 @@ for (const size of [10000, 100000]) {
 
 await browser.close();
 await server.close();
+await before?.close();
 
-printHermesSection([Math.round(1600 / ROW_HEIGHT), 10]);
-
-await runLoadBenchmark({ runs: RUNS, target });
+if (!gesturesOnly) {
+  printHermesSection([Math.round(1600 / ROW_HEIGHT), 10]);
+  await runLoadBenchmark({ runs: RUNS, target });
+}
 
 const [met, missed] = [targets.filter((t) => t.met), targets.filter((t) => !t.met)];
 console.log(

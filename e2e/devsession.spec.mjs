@@ -1,16 +1,16 @@
-import { expect, rowsOf, tapUntilInterstitial, test } from './fixtures.mjs';
+import { expect, rowsOf, tapUntilInterstitial, test, closeInterstitial } from './fixtures.mjs';
 
 test.describe('a whole session on the development build', () => {
   test('raises no React warning and no error: both tabs, taps, ads and App info', async ({ open, logs, pageErrors }) => {
     const page = await open('?latency=50&adLatency=100');
     await tapUntilInterstitial(page, () => rowsOf(page, 'user-apps-list').nth(2).click());
-    await page.getByText('Close ad').click();
+    await closeInterstitial(page);
 
     await page.getByTestId('tab-system-apps').click();
     const systemRow = rowsOf(page, 'system-apps-list').nth(1);
     await expect.poll(async () => (await systemRow.boundingBox())?.x).toBe(8);
     await tapUntilInterstitial(page, () => systemRow.click());
-    await page.getByText('Close ad').click();
+    await closeInterstitial(page);
 
     await rowsOf(page, 'system-apps-list').first().click({ delay: 800 });
     await expect(page.getByText('App info', { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, expectNotice, rowsOf, test } from './fixtures.mjs';
+import { expect, expectNotice, rowsOf, test, typeAt } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
 const thumb = (page) => page.getByTestId('fast-scroll-thumb');
@@ -6,17 +6,6 @@ const shown = (locator) => locator.evaluate((element) => getComputedStyle(elemen
 const focusedTitle = (page) =>
   page.evaluate(() => document.activeElement?.querySelector('[data-testid="app-row-title"]')?.textContent ?? null);
 const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
-
-/** Key presses with the time stamps given (ms after a start well after any real key), so a pause is exactly as long as meant. */
-const typeAt = (page, keys) =>
-  page.evaluate((presses) => {
-    const start = performance.now() + 60_000;
-    for (const [key, after] of presses) {
-      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
-      Object.defineProperty(event, 'timeStamp', { value: start + after });
-      document.activeElement.dispatchEvent(event);
-    }
-  }, keys);
 
 test.describe('the fast-scroll thumb', () => {
   test('shows on a long list once it scrolls, and not on a short one', async ({ open }) => {
@@ -53,7 +42,7 @@ test.describe('the fast-scroll thumb', () => {
     const last = page.locator('[role="listitem"][aria-posinset="3333"]');
     await expect(last).toBeInViewport();
     const title = await last.getByTestId('app-row-title').innerText();
-    await expect(page.getByTestId('fast-scroll-bubble')).toHaveText([...title][0]);
+    await expect(page.getByTestId('fast-scroll-bubble')).toHaveText([...title][0].toLocaleUpperCase());
     await page.mouse.up();
     await expect(page.getByTestId('fast-scroll-bubble')).toHaveCount(0);
     await expect(last).toBeInViewport();
@@ -108,8 +97,9 @@ test.describe('type-ahead in the list', () => {
     expect(await readClipboard(page)).toBe(await page.locator(':focus').getByTestId('app-row-package').innerText());
   });
 
-  test('matches letters typed together, and starts over after a pause of half a second', async ({ open }) => {
-    const page = await open('?latency=0&adLatency=never');
+  test('matches letters typed together, and starts over after a pause of half a second', async ({ page, open }) => {
+    await page.clock.install();
+    await open('?latency=0&adLatency=never');
     await rowsOf(page, USER_ROWS).first().focus();
     await typeAt(page, [
       ['o', 0],
@@ -120,8 +110,9 @@ test.describe('type-ahead in the list', () => {
     await expect.poll(() => focusedTitle(page)).toBe('Riverbend Transit');
   });
 
-  test('finds a row near the end of 100,000 apps without building the rows on the way', async ({ open }) => {
-    const page = await open('?apps=100000&latency=0&adLatency=never');
+  test('finds a row near the end of 100,000 apps without building the rows on the way', async ({ page, open }) => {
+    await page.clock.install();
+    await open('?apps=100000&latency=0&adLatency=never');
     await rowsOf(page, USER_ROWS).first().focus();
     await typeAt(page, [['ω', 0]]);
     // Names that start with Omega sort last of all.

@@ -133,3 +133,39 @@ export async function tapUntilInterstitial(page, tap) {
     await expect(interstitial).toBeVisible({ timeout: 500 });
   }).toPass();
 }
+
+/**
+ * Closes the interstitial as a user would, once it takes presses: the ad
+ * ignores a press that starts right after it opens, and its close control
+ * says when that is over. `how` is the control's action (click, tap).
+ */
+export async function closeInterstitial(page, how = 'click') {
+  const close = page.getByTestId('interstitial-close');
+  await expect(close).toBeEnabled();
+  await close[how]();
+}
+
+/**
+ * Keys pressed at set times (milliseconds from the first) on the page's own
+ * clock, which stands still in between: a pause of the machine cannot split
+ * what was typed together. It runs on again after the last key. Needs the
+ * page's clock installed before the page opened.
+ */
+export async function typeAt(page, presses) {
+  await page.clock.pauseAt(Date.now() + 60_000);
+  let now = 0;
+  for (const [key, at] of presses) {
+    await page.clock.runFor(at - now);
+    now = at;
+    // A key of no keyboard layout Playwright knows ("ω") is handed to the page as the event it would make.
+    if (/^[\x20-\x7e]$/.test(key)) await page.keyboard.press(key);
+    else
+      await page.evaluate(
+        (name) =>
+          document.activeElement.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true })),
+        key,
+      );
+  }
+  await page.clock.resume();
+}
+

@@ -1,4 +1,13 @@
-import { expect, expectNotice, overlaysSeen, rowsOf, swipeByTouch, tapUntilInterstitial, test } from './fixtures.mjs';
+import {
+  expect,
+  expectNotice,
+  overlaysSeen,
+  rowsOf,
+  swipeByTouch,
+  tapUntilInterstitial,
+  test,
+  closeInterstitial,
+} from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
 /** The focus ring an element shows: an outline, or a border thicker than a hairline; 'none' without. */
@@ -63,7 +72,7 @@ test.describe('focus rings follow the keyboard, not a touch or a click', () => {
     const first = rowsOf(page, USER_ROWS).nth(0);
     const second = rowsOf(page, USER_ROWS).nth(1);
     await tapUntilInterstitial(page, () => first.tap());
-    await page.getByTestId('interstitial-close').tap();
+    await closeInterstitial(page, 'tap');
     await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
     expect(await ring(first)).toBe('none');
     // A long press on another row, and back: the row tapped before shows no ring either.

@@ -1,4 +1,14 @@
-import { expect, expectNotice, focused, noticesSeen, overlaysSeen, rowsOf, tapUntilInterstitial, test } from './fixtures.mjs';
+import {
+  expect,
+  expectNotice,
+  focused,
+  noticesSeen,
+  overlaysSeen,
+  rowsOf,
+  tapUntilInterstitial,
+  test,
+  closeInterstitial,
+} from './fixtures.mjs';
 
 const COPIED = 'Package name copied.';
 const firstRow = (page) => page.getByTestId('app-row').first();
@@ -44,7 +54,7 @@ test.describe('row actions and ads in the browser', () => {
     const title = await row.getByTestId('app-row-title').innerText();
     await tapUntilInterstitial(page, () => row.click());
     await expect(page.getByText('Test interstitial')).toBeVisible();
-    await page.getByText('Close ad').click();
+    await closeInterstitial(page);
     await expect(page.getByText('Test interstitial')).toHaveCount(0);
     expect(await scrollTop(list)).toBe(600);
     await expect(page.getByText(title, { exact: true })).toBeVisible();
