@@ -115,7 +115,7 @@ export function FastScroll({ viewport, count, rowHeight, showRowAt, scrollBy, na
   }, [count, nameAt, restThenFade, showRowAt]);
 
   const thumb = useRef<View>(null);
-  useThumbPointer(thumb, { scrollBy, dragging, viewHeight: height });
+  useThumbPointer(thumb, { present: long, scrollBy, dragging, viewHeight: height });
   // The bubble stands beside the thumb's middle, but never past the list's ends.
   const bubbleTop = useMemo(() => {
     const lowest = Math.max(0, height - BUBBLE);

@@ -14,7 +14,10 @@ const LINE_PX = 40;
  * and a drag whose release never arrived (let go outside an embedding frame)
  * ends at the first move made with no button down.
  */
-export function useThumbPointer(thumb: RefObject<View | null>, { scrollBy, dragging, viewHeight }: ThumbPointerOptions): void {
+export function useThumbPointer(
+  thumb: RefObject<View | null>,
+  { present, scrollBy, dragging, viewHeight }: ThumbPointerOptions,
+): void {
   const latest = useRef({ scrollBy, viewHeight });
   useEffect(() => {
     latest.current = { scrollBy, viewHeight };
@@ -38,7 +41,7 @@ export function useThumbPointer(thumb: RefObject<View | null>, { scrollBy, dragg
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('mousedown', onMouseDown);
     };
-  }, [thumb]);
+  }, [thumb, present]);
 
   useEffect(() => {
     if (!dragging) return undefined;

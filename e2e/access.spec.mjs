@@ -8,6 +8,7 @@ import {
   tapUntilInterstitial,
   test,
   touchPath,
+  adTakesPresses,
 } from './fixtures.mjs';
 
 function luminance([r, g, b]) {
@@ -216,7 +217,7 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     await expect(page.getByTestId('interstitial-close')).toBeFocused();
     expect(await inert(page.getByTestId('user-apps-list'))).toBe(true);
     // The ad takes presses a moment after it opens; its close control says when.
-    await expect(page.getByTestId('interstitial-close')).toBeEnabled();
+    await adTakesPresses(page);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
     await expect(page.locator(':focus').getByTestId('app-row-package')).toHaveText(label);

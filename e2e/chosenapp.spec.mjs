@@ -196,15 +196,15 @@ test.describe('the rows in a screen reader’s order', () => {
 test.describe('a touch long press', () => {
   test.use({ hasTouch: true });
 
-  test('leaves no focus ring on App info’s Back, nor on the row when App info closes', async ({ page, open }) => {
-    await page.clock.install();
-    await open('?latency=0&adLatency=never');
+  test('leaves no focus ring on App info’s Back, nor on the row when App info closes', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=never');
     const row = rowsOf(page, USER_ROWS).nth(1);
     const box = await row.boundingBox();
     const cdp = await page.context().newCDPSession(page);
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.clock.runFor(1000);
+    // The finger stays down until App info is open: the press is a long one, whatever the machine's pace.
+    await expect(page.getByTestId('app-info')).toBeVisible();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     const back = page.getByTestId('app-info-close');

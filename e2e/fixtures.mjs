@@ -135,14 +135,16 @@ export async function tapUntilInterstitial(page, tap) {
 }
 
 /**
- * Closes the interstitial as a user would, once it takes presses: the ad
- * ignores a press that starts right after it opens, and its close control
- * says when that is over. `how` is the control's action (click, tap).
+ * Waits until the interstitial takes presses: it ignores a press that starts
+ * right after it opens, and its close control is dimmed until then.
  */
+export const adTakesPresses = (page) =>
+  expect.poll(() => page.getByTestId('interstitial-close').evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+
+/** Closes the interstitial as a user would, once it takes presses; `how` is the control's action (click, tap). */
 export async function closeInterstitial(page, how = 'click') {
-  const close = page.getByTestId('interstitial-close');
-  await expect(close).toBeEnabled();
-  await close[how]();
+  await adTakesPresses(page);
+  await page.getByTestId('interstitial-close')[how]();
 }
 
 /**
@@ -168,4 +170,3 @@ export async function typeAt(page, presses) {
   }
   await page.clock.resume();
 }
-

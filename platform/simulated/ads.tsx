@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PressableStateCallbackType } from 'react-native';
 
 import type { AdService, BannerAd, InterstitialAd } from '../types';
 import { createStore, useStore } from '../store';
@@ -118,10 +117,9 @@ export function SimulatedInterstitial({ showing }: { showing: Store<Interstitial
       <Text style={styles.interstitialText}>Test interstitial</Text>
       <Pressable
         accessibilityRole="button"
-        aria-disabled={!takesPresses}
         onPress={close}
         ref={closeControl}
-        style={closeStyle}
+        style={({ pressed }) => [styles.close, !takesPresses && styles.closeWaiting, pressed && styles.closePressed]}
         testID="interstitial-close"
         {...ON_DARK_FOCUS_RING}
       >
@@ -129,10 +127,6 @@ export function SimulatedInterstitial({ showing }: { showing: Store<Interstitial
       </Pressable>
     </View>
   );
-}
-
-function closeStyle({ pressed }: PressableStateCallbackType) {
-  return [styles.close, pressed && styles.closePressed];
 }
 
 // The browser's own focus ring would be dark on the ad's dark page: a white one, for the keyboard only.
@@ -164,5 +158,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   closePressed: { backgroundColor: '#3c4043' },
+  // Dimmed while the ad takes no press yet (still 6.9:1 on the ad's page).
+  closeWaiting: { opacity: 0.6 },
   closeText: { color: '#ffffff', fontSize: 16 },
 });

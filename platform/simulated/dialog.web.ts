@@ -57,14 +57,20 @@ export function useDialog(
       event.preventDefault();
       event.stopPropagation();
     };
+    // Nor may that release's mouse events move the focus to a control that happens to lie under the finger.
+    const onMouseDown = (event: MouseEvent) => {
+      if (!pressedSinceOpen) event.preventDefault();
+    };
     document.addEventListener('keydown', onKeyDown);
     document.addEventListener('pointerdown', onPointerDown, true);
     document.addEventListener('click', onClick, true);
+    document.addEventListener('mousedown', onMouseDown, true);
     dialog.addEventListener('focusout', onFocusOut);
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('click', onClick, true);
+      document.removeEventListener('mousedown', onMouseDown, true);
       dialog.removeEventListener('focusout', onFocusOut);
       if (before instanceof HTMLElement && before.isConnected) {
         // Not scrolled by focusing: that would also shift the clipped strip of pages sideways.
