@@ -304,7 +304,7 @@ test.describe('the interstitial right after a copy', () => {
     await closeInterstitial(page);
     await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
     await page.clock.runFor(200);
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   }
 
   test('stays open under a second Enter 150 ms after the first', async ({ page, open }) => {

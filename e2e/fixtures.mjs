@@ -154,7 +154,8 @@ export async function closeInterstitial(page, how = 'click') {
  * page's clock installed before the page opened.
  */
 export async function typeAt(page, presses) {
-  await page.clock.pauseAt(Date.now() + 60_000);
+  // Paused a moment ahead of the page's own clock, which an earlier pause may have put ahead of this one.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   let now = 0;
   for (const [key, at] of presses) {
     await page.clock.runFor(at - now);
