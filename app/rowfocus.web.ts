@@ -40,8 +40,10 @@ export function useRowFocus(
   const [elements] = useState(() => new Map<number, HTMLElement>());
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const typed = useRef({ text: '', at: -Infinity });
-  // The view's height when the list last came to rest: a change is a resize (a turn, a smaller window), not a scroll.
-  const restedHeight = useRef(viewport.get().height);
+  // The view's height as last seen, and whether it changed since the list last rested: a change of
+  // height is a resize (a turn, a smaller window), not a scroll. The first layout (from 0) is neither.
+  const seenHeight = useRef(viewport.get().height);
+  const resizedSinceRest = useRef(false);
   const last = Math.max(0, count - 1);
   useEffect(() => () => clearTimeout(settle.current), []);
 
@@ -79,13 +81,17 @@ export function useRowFocus(
     };
     // The list scrolled or was laid out: once it rests, the stop (and a focus it left behind) is on a row in view.
     const afterScroll = () => {
+      const { height } = viewport.get();
+      if (height !== seenHeight.current) {
+        if (seenHeight.current > 0) resizedSinceRest.current = true;
+        seenHeight.current = height;
+      }
       clearTimeout(settle.current);
       settle.current = setTimeout(() => {
         const range = rowsInView();
         if (range === undefined) return;
-        const { height } = viewport.get();
-        const resized = restedHeight.current > 0 && height !== restedHeight.current;
-        restedHeight.current = height;
+        const resized = resizedSinceRest.current;
+        resizedSinceRest.current = false;
         const intoView = (index: number) => Math.min(Math.max(index, range[0]), range[1]);
         if (!focusWithin.current) {
           active.set(intoView(active.get()));
@@ -191,8 +197,7 @@ export function useRowFocus(
         // copy an app the user never saw. Focus goes to the row in view nearest the one they had.
         if (previousIndex === undefined || previousIndex === index || document.activeElement !== element) return;
         // Mid-resize, the app that had the focus keeps it, wherever the new size left it.
-        const { height } = viewport.get();
-        if (restedHeight.current > 0 && height !== restedHeight.current) {
+        if (resizedSinceRest.current) {
           moveTo(previousIndex);
           return;
         }
