@@ -119,7 +119,7 @@ const SETTLED_WITHIN = 0.01;
 
 const TAB_GAP = 32;
 
-// The tab library puts a margin around each label, which would make the tab,
+// react-native-tab-view puts a margin around each label, which would make the tab,
 // and the indicator under it, wider than the label.
 const TAB_OPTIONS = Object.fromEntries(ROUTES.map((route) => [route.key, { labelStyle: { margin: 0 } }]));
 

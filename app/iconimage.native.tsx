@@ -2,7 +2,7 @@ import { Image } from 'react-native';
 
 import type { IconImageProps } from './iconimage.types';
 
-/** An app's icon in a circle with a transparent background, decoded by the toolkit's image view. */
+/** An app's icon in a circle with a transparent background, decoded by React Native's image view. */
 export function IconImage({ uri, size, onError, testID }: IconImageProps) {
   return (
     <Image

@@ -1,7 +1,7 @@
 import type { IconImageProps } from './iconimage.types';
 
 /**
- * An app's icon in a circle, as a plain image element. The toolkit's image
+ * An app's icon in a circle, as a plain image element. React Native's image
  * view would load each new icon again in script and render its row a second
  * time when it arrives; in a fling that binds twenty rows a frame, that is
  * what stalls frames. The browser fetches and decodes this one on its own.

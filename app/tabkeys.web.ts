@@ -11,7 +11,7 @@ function tabListIn(titleBar: RefObject<View | null>): HTMLElement | null {
 /**
  * The browser's tab strip as the ARIA tabs pattern: a named tab list, one tab
  * in the Tab order (the selected one), Left and Right (Home, End) move between
- * tabs and wrap at the ends, Enter and Space select. The tab library offers
+ * tabs and wrap at the ends, Enter and Space select. react-native-tab-view offers
  * none of it, so it is added to the strip it renders.
  */
 export function useTabKeys(titleBar: RefObject<View | null>, selected: number, select: (index: number) => void): void {

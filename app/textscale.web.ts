@@ -1,6 +1,6 @@
 /**
  * How much larger than asked the browser draws the rows' small texts. A
- * browser's own text settings (a minimum font size, say) leave the toolkit's
+ * browser's own text settings (a minimum font size, say) leave React Native's
  * font scale at 1 while a 13 px package name is drawn at 20 px: rows sized by
  * that scale would cut their texts. Measured once, by drawing a line at each
  * of the rows' sizes beside the same line far above any minimum.

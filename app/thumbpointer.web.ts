@@ -45,7 +45,7 @@ export function useThumbPointer(
 
   useEffect(() => {
     if (!dragging) return undefined;
-    // Seen before the toolkit's own handler (capture): the release it never had is handed to it first.
+    // Seen before react-native-web's own handler (capture): the release it never had is handed to it first.
     const onMouseMove = (event: MouseEvent) => {
       if (event.buttons !== 0) return;
       const { clientX, clientY, screenX, screenY } = event;

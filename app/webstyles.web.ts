@@ -5,7 +5,7 @@ import { addStyleSheet } from '../platform/stylesheet';
  * Focus rings in the browser, for keyboard focus only (`:focus-visible`): a
  * touch or a click leaves no ring on a row, which would look selected, and a
  * row that gets its focus back when an overlay closes shows one only if the
- * keyboard was in use. The toolkit's styles cannot say `:focus-visible`, so
+ * keyboard was in use. React Native's styles cannot say `:focus-visible`, so
  * these few rules are one style sheet, added once when the app loads.
  */
 const RULES = `

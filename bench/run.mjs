@@ -1,6 +1,7 @@
 // npm run bench: the list page at scale, measured in Chromium on the simulated device.
 // Builds the benchmark's pages (bench/web), then prints one table of medians and the ratios.
 import { spawnSync } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from '../e2e/browser.mjs';
@@ -14,6 +15,8 @@ const VIEWPORT = { width: 412, height: 800 };
 const ROW_HEIGHT = 80;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// How busy the machine was: its load average beside the figures, at the start and at the end.
+const loadAtStart = loadavg()[0];
 const out = `${root}dist-bench`;
 const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
   cwd: `${root}bench/web`,
@@ -328,7 +331,16 @@ if (!gesturesOnly) {
   await runLoadBenchmark({ runs: RUNS, target });
 }
 
+const loadAtEnd = loadavg()[0];
+const cpus = availableParallelism();
+const busiest = Math.max(loadAtStart, loadAtEnd);
+console.log(
+  `\nLoad average (1 min): ${fmt(loadAtStart, 2)} at the start, ${fmt(loadAtEnd, 2)} at the end, on ${cpus} CPUs.` +
+    (busiest > cpus / 2
+      ? ' The machine was busy: timing targets missed in this run say as much about it as about the build; measure again on a quiet one.'
+      : ''),
+);
 const [met, missed] = [targets.filter((t) => t.met), targets.filter((t) => !t.met)];
 console.log(
-  `\nTargets: ${met.length} of ${targets.length} met${met.length ? ` (${met.map((t) => t.name).join('; ')})` : ''}; missed: ${missed.length ? missed.map((t) => t.name).join('; ') : 'none'}`,
+  `\nTargets (load average ${fmt(busiest, 2)} on ${cpus} CPUs): ${met.length} of ${targets.length} met${met.length ? ` (${met.map((t) => t.name).join('; ')})` : ''}; missed: ${missed.length ? missed.map((t) => t.name).join('; ') : 'none'}`,
 );

@@ -3,9 +3,9 @@
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 // Three input bytes become four output characters; a table of all 4096 pairs
-// of characters halves the lookups. The simulated device encodes every sample
-// icon when its catalogue is first read, and a row whose icon comes as bytes
-// encodes it when first bound.
+// of characters halves the lookups. The icon worker encodes with its own
+// btoa: this runs where the sample icons are drawn on the page instead (no
+// worker), and for a row whose icon comes as bytes, when it is first bound.
 const PAIRS: string[] = [];
 for (let i = 0; i < 4096; i++) PAIRS.push(BASE64[i >> 6]! + BASE64[i & 63]!);
 

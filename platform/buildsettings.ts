@@ -4,10 +4,12 @@ import { AD_SETTINGS } from '../config/buildsettings';
 import type { BuildSettings } from './types';
 
 /**
- * The build settings baked into this build by the app config (checked there,
- * when the app was built). A development build without them gets the public
- * test ids; a release never does on its own: it gets no ad unit, so its ads
- * fail to load rather than serve test ads under the publisher's name.
+ * The build settings the app config embedded in this build (checked there,
+ * when the app was built): the publisher's ids, or, for a build made without
+ * the variables, a release included, the ad network's test ids, which the
+ * build warns of. Only a build with nothing embedded (none the app config
+ * makes) falls back here: a development one to the test ids, a release to no
+ * ad unit, so that its ads fail to load.
  */
 export function embeddedBuildSettings(release: boolean = !__DEV__): BuildSettings {
   const extra: Readonly<Record<string, unknown>> = Constants.expoConfig?.extra ?? {};

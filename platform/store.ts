@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 /**
  * A value that views can subscribe to: the simulated device keeps its ad
- * registry and screen state in these, and the list its keyboard stop.
+ * registry and screen state in these, the phone's ad service its
+ * registry, and the list its keyboard stop and its viewport.
  */
 export type Store<T> = {
   get(): T;

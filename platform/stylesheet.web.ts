@@ -1,5 +1,5 @@
 /**
- * Adds a style sheet to the document once, under `id`: for what the toolkit's
+ * Adds a style sheet to the document once, under `id`: for what React Native's
  * styles cannot say (`:focus-visible` above all). Used by the app's focus
  * rings and by the simulated device's own.
  */

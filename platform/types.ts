@@ -89,7 +89,8 @@ export type InterstitialAd = { readonly adUnitId: string; readonly __interstitia
 
 /**
  * Every operation returns at once and never throws; outcomes arrive through
- * the callbacks, on the UI thread.
+ * the callbacks, on the JavaScript thread, where all of the app's code runs
+ * (on a phone, React Native hands the SDK's callbacks over to it).
  */
 export type AdService = {
   /** Registers and starts loading the banner; does nothing while it is registered. */

@@ -1,5 +1,5 @@
 // The web build's animated FlatList: the tab strip is the one thing that
-// renders one (the tab library's bar, with two tabs), and the virtualized list
+// renders one (react-native-tab-view's bar, with two tabs), and the virtualized list
 // behind the real one is some 45 KB of script for a list that never needs to
 // virtualize. This renders every item, each in a row cell as the real list
 // does, in a scroll view with the one method the tab bar calls.

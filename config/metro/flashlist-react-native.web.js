@@ -1,4 +1,4 @@
-// What the list library takes from react-native, and no more. It asks for the
+// What FlashList takes from react-native, and no more. It asks for the
 // whole module in CommonJS, which keeps every export of react-native-web in the
 // bundle (text inputs, switches, modals, the old lists); the preview uses a few.
 export { default as Animated } from 'react-native-web/dist/exports/Animated';

@@ -5,6 +5,6 @@ function leftOut() {
 }
 
 export default leftOut;
-// The names the list library looks up in its layout modules.
+// The names FlashList looks up in its layout modules.
 export const RVGridLayoutManagerImpl = leftOut;
 export const RVMasonryLayoutManagerImpl = leftOut;

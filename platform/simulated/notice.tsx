@@ -16,7 +16,7 @@ export type Toast = {
   readonly position: ToastPosition;
   readonly backgroundColor: ArgbColor;
   readonly textColor: ArgbColor;
-  /** How long the notice stays up; `never` fades: it stays until the next one. */
+  /** How long the notice stays up; `never`: it does not fade, and stays until the next one. */
   readonly durationMs: Latency;
   readonly id: number;
 };

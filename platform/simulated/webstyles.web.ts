@@ -4,7 +4,7 @@ import { addStyleSheet } from '../stylesheet';
 /**
  * The simulated device's own focus ring, for the keyboard only
  * (`:focus-visible`): white, since the browser's would be dark on the ad's
- * dark page. Added once, when the device is first drawn.
+ * dark page. Added once, when this module loads.
  */
 const RULES = `
 [data-device-ring]:focus { outline: none; }
