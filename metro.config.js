@@ -27,6 +27,11 @@ const STAND_INS = new Map([
   ],
 ]);
 
+// Whatever resolver was set before this one (Expo's, a plugin's) still resolves everything else.
+const resolveBefore = config.resolver.resolveRequest;
+const resolveOnward = (context, moduleName, platform) =>
+  resolveBefore ? resolveBefore(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     // The list itself, without the package index's benchmark helpers and animated variant.
@@ -37,7 +42,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: path.join(__dirname, 'config/metro/flashlist-react-native.web.js') };
     }
   }
-  const resolution = context.resolveRequest(context, moduleName, platform);
+  const resolution = resolveOnward(context, moduleName, platform);
   const standIn = platform === 'web' && resolution.type === 'sourceFile' ? STAND_INS.get(resolution.filePath) : undefined;
   if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn };
   return resolution;

@@ -10,7 +10,8 @@ export const SUBPATH = '/tolvenor';
 
 export default function exportBuilds() {
   const builds = [
-    { folder: 'dist', flags: [] },
+    // Its source maps (beside the scripts, not named in them) tell which modules the bundle holds.
+    { folder: 'dist', flags: ['--source-maps', 'external'] },
     { folder: 'dist-dev', flags: ['--dev'] },
     { folder: 'dist-subpath', flags: [], env: { TOLVENOR_BASE_URL: SUBPATH } },
   ];

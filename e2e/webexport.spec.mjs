@@ -1,0 +1,49 @@
+// The production web export the browser tests run against, read as it is
+// served: its script's size, and, from its source maps, which modules it
+// holds. metro.config.js leaves some out by file paths inside two libraries
+// and Expo's alias name for react-native; a library upgrade that moves one
+// would bring the module back without a word, and this says so.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { expect, test } from './fixtures.mjs';
+
+const SCRIPTS = new URL('../dist/_expo/static/js/web/', import.meta.url).pathname;
+const MAX_GZIP_BYTES = 180 * 1024;
+
+// What the bundle must not hold, and what stands in for it.
+const LEFT_OUT = [
+  'node_modules/@shopify/flash-list/dist/index.js',
+  'node_modules/@shopify/flash-list/dist/recyclerview/layout-managers/GridLayoutManager.js',
+  'node_modules/@shopify/flash-list/dist/recyclerview/layout-managers/MasonryLayoutManager.js',
+  'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
+  'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage.js',
+  'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
+  'node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js',
+];
+const STAND_INS = [
+  'config/metro/flashlist-react-native.web.js',
+  'config/metro/animatedflatlist.web.tsx',
+  'config/metro/leftout.web.js',
+];
+
+test.describe('the production web export', () => {
+  const scripts = readdirSync(SCRIPTS).filter((name) => name.endsWith('.js'));
+  const sources = () =>
+    scripts.flatMap((name) =>
+      JSON.parse(readFileSync(join(SCRIPTS, `${name}.map`), 'utf8')).sources.map((source) => source.replace(/^\//, '')),
+    );
+
+  test(`keeps its script within ${MAX_GZIP_BYTES / 1024} KB gzipped`, () => {
+    const gzipped = scripts.reduce((sum, name) => sum + gzipSync(readFileSync(join(SCRIPTS, name))).length, 0);
+    expect(gzipped).toBeLessThanOrEqual(MAX_GZIP_BYTES);
+  });
+
+  test('holds none of the modules it leaves out, and each stand-in', () => {
+    const held = sources();
+    expect(held.length).toBeGreaterThan(100);
+    expect(LEFT_OUT.filter((module) => held.includes(module))).toEqual([]);
+    expect(STAND_INS.filter((module) => !held.includes(module))).toEqual([]);
+  });
+});
