@@ -21,6 +21,8 @@ const LEFT_OUT = [
   'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage.js',
   'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
   'node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js',
+  // The build settings' checks run when the app is built; the app reads only the settled ids.
+  'config/buildsettings.js',
 ];
 const STAND_INS = [
   'config/metro/flashlist-react-native.web.js',

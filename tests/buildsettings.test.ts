@@ -131,23 +131,15 @@ describe('build settings embedded in the app', () => {
       { bannerAdUnitId: 'ca-app-pub-1/1', interstitialAdUnitId: 'ca-app-pub-2/2' },
       ['ca-app-pub-1/1', 'ca-app-pub-2/2'],
     ],
+    // The app config always embeds them; missing all the same, there is no ad unit, and no ad loads.
+    ['no ad unit, without embedded ones', undefined, ['', '']],
     [
-      'the test ids, without embedded ones',
-      undefined,
-      ['ca-app-pub-3940256099942544/6300978111', 'ca-app-pub-3940256099942544/1033173712'],
-    ],
-    [
-      'the test id in place of one that is not text',
+      'no ad unit in place of one that is not text',
       { bannerAdUnitId: 7, interstitialAdUnitId: 'ca-app-pub-2/2' },
-      ['ca-app-pub-3940256099942544/6300978111', 'ca-app-pub-2/2'],
+      ['', 'ca-app-pub-2/2'],
     ],
   ])('are %s', (_label, extra, [bannerAdUnitId, interstitialAdUnitId]) => {
     mockExpoConfig.extra = extra;
-    expect(embeddedBuildSettings(false)).toEqual({ bannerAdUnitId, interstitialAdUnitId });
-  });
-
-  it('are never the test ids in a release that lacks them: its ads fail to load instead', () => {
-    mockExpoConfig.extra = { bannerAdUnitId: 'ca-app-pub-1/1' };
-    expect(embeddedBuildSettings(true)).toEqual({ bannerAdUnitId: 'ca-app-pub-1/1', interstitialAdUnitId: '' });
+    expect(embeddedBuildSettings()).toEqual({ bannerAdUnitId, interstitialAdUnitId });
   });
 });
