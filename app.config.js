@@ -26,7 +26,8 @@ module.exports = ({ config }) => {
     slug: 'tolvenor',
     // The release's versionName; android.versionCode below is its versionCode. Raise both for each release.
     version: '1.0.0',
-    // No orientation lock: the app follows the device (plugins/android-any-orientation).
+    // No orientation lock: the app follows the device (Expo writes screenOrientation="unspecified").
+    orientation: 'default',
     // The app is drawn in light colours only, whatever the phone's setting.
     userInterfaceStyle: 'light',
     // colorPrimary of the Android theme: the title bar's green.
@@ -62,7 +63,6 @@ module.exports = ({ config }) => {
       ['./plugins/ad-ids', adIds],
       './plugins/android-light-theme',
       './plugins/android-single-top',
-      './plugins/android-any-orientation',
       ['./plugins/android-splash', { backgroundColor: TITLE_BAR_GREEN, images: './assets/splash' }],
       './plugins/android-release-signing',
     ],

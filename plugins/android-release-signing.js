@@ -2,7 +2,7 @@
 // Signs release builds with the publisher's upload key. The key and its
 // passwords never enter the repository or the generated project: Gradle reads
 // them when it builds, from the environment or from a properties file outside
-// the repository (plugins/upload-key.js). Without any of them a release is
+// the repository (scripts/upload-key.js). Without any of them a release is
 // signed with the debug key, which no store accepts, and the build says so
 // once; with some but not all, a release build stops and names what is missing.
 const { withAppBuildGradle } = require('expo/config-plugins');
@@ -11,11 +11,11 @@ const MARKER = '// Release signing: the upload key, from outside the repository.
 
 const GRADLE = `
 ${MARKER}
-// plugins/upload-key.js reads the four settings (environment first, then the
+// scripts/upload-key.js reads the four settings (environment first, then the
 // key file) and resolves the keystore's path: from the key file's folder for a
 // value in the file, from the project root for one in the environment, ~ as home.
 def tolvenorUploadKey = new groovy.json.JsonSlurper().parseText(providers.exec {
-    commandLine('node', new File(rootDir, '../plugins/upload-key.js').absolutePath, new File(rootDir, '..').absolutePath)
+    commandLine('node', new File(rootDir, '../scripts/upload-key.js').absolutePath, new File(rootDir, '..').absolutePath)
 }.standardOutput.asText.get())
 
 android {

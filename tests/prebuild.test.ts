@@ -134,7 +134,7 @@ describe('android prebuild', () => {
     const gradle = read('app/build.gradle');
     // Gradle asks the key's reader, run with node from the project as the build runs it.
     const command =
-      /commandLine\('node', new File\(rootDir, '(\.\.\/plugins\/upload-key\.js)'\)\.absolutePath, new File\(rootDir, '\.\.'\)\.absolutePath\)/.exec(
+      /commandLine\('node', new File\(rootDir, '(\.\.\/scripts\/upload-key\.js)'\)\.absolutePath, new File\(rootDir, '\.\.'\)\.absolutePath\)/.exec(
         gradle,
       );
     expect(command).not.toBeNull();
@@ -168,7 +168,9 @@ describe('android prebuild', () => {
         existsSync(res('mipmap-xxxhdpi/ic_launcher_monochrome.png')),
     ).toBe(true);
     expect(readFileSync(res('values/colors.xml'), 'utf8')).toMatch(/<color name="colorPrimary">#33691E<\/color>/i);
-    expect(read('app/src/main/AndroidManifest.xml')).not.toContain('screenOrientation');
+    // Expo's own orientation setting, left at 'default': the main activity follows the device.
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    expect(manifest.match(/android:screenOrientation="[^"]*"/g)).toEqual(['android:screenOrientation="unspecified"']);
   });
 
   it('takes versionCode and versionName from the app config, whose reading prints no line about iOS', async () => {

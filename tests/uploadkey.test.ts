@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { resolveUploadKey } from '../plugins/upload-key';
+import { resolveUploadKey } from '../scripts/upload-key';
 
 let root: string;
 let home: string;
@@ -52,6 +52,22 @@ describe('the upload key, as the release build reads it', () => {
     });
   });
 
+  it('reads the key file as Java reads properties: escapes and continued lines', () => {
+    writeFileSync(join(home, 'upload.keystore'), 'keystore');
+    // What the file holds: a backslash and an equals sign escaped, and an alias continued on the next line.
+    keyFile('storeFile=~/upload.keystore\nstorePassword=p\\=ss\\\\word\nkeyAlias=up\\\n    load\nkeyPassword=kp\n');
+    expect(resolveUploadKey({}, { projectRoot: root, home })).toEqual({
+      key: { storeFile: join(home, 'upload.keystore'), storePassword: 'p=ss\\word', keyAlias: 'upload', keyPassword: 'kp' },
+    });
+  });
+
+  it('takes a Windows path with its backslashes escaped as that path', () => {
+    keyFile('storeFile=C:\\\\keys\\\\upload.jks\nstorePassword=sp\nkeyAlias=upload\nkeyPassword=kp\n');
+    const resolved = resolveUploadKey({}, { projectRoot: root, home });
+    expect(resolved).toMatchObject({ missing: expect.stringContaining('C:\\keys\\upload.jks') });
+    expect(JSON.stringify(resolved)).not.toContain('\\\\\\\\');
+  });
+
   it('is none when nothing is given: the release is debug-signed, with the one warning', () => {
     expect(resolveUploadKey({}, { projectRoot: root, home })).toEqual({ none: true });
   });
@@ -75,7 +91,7 @@ describe('the upload key, as the release build reads it', () => {
   });
 
   it('prints its answer as JSON for Gradle, run from the project as the build runs it', async () => {
-    const { stdout } = await promisify(execFile)(process.execPath, [join(__dirname, '../plugins/upload-key.js'), root], {
+    const { stdout } = await promisify(execFile)(process.execPath, [join(__dirname, '../scripts/upload-key.js'), root], {
       env: { ...process.env, HOME: home, ...SECRETS, TOLVENOR_UPLOAD_STORE_FILE: 'upload.keystore' },
     });
     expect(JSON.parse(stdout)).toMatchObject({ key: { storeFile: join(root, 'upload.keystore') } });

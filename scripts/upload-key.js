@@ -1,7 +1,8 @@
 // @ts-check
 // The publisher's upload key, as Gradle's release signing reads it when it
-// builds (plugins/android-release-signing.js runs this file with node, as the
-// React Native build runs node for its own steps). Each of the four settings
+// builds: a script of the build, not a config plugin (the plugin
+// plugins/android-release-signing.js makes Gradle run this file with node, as
+// the React Native build runs node for its own steps). Each of the four settings
 // comes from its environment variable, or else from the properties file that
 // TOLVENOR_UPLOAD_PROPERTIES names (by default ~/.tolvenor/upload-key.properties).
 // Prints one JSON object: { key } with all four, { missing } naming what a
@@ -9,6 +10,8 @@
 const { existsSync, readFileSync, statSync } = require('node:fs');
 const { homedir } = require('node:os');
 const { dirname, isAbsolute, join, resolve } = require('node:path');
+// Java's properties format whole (escapes, continued lines), as Gradle and keytool users write it.
+const { getProperties } = require('properties-file');
 
 const SETTINGS = /** @type {const} */ ([
   ['storeFile', 'TOLVENOR_UPLOAD_STORE_FILE'],
@@ -24,19 +27,6 @@ function resolvePath(/** @type {string} */ path, /** @type {string} */ base, /**
   return isAbsolute(path) ? path : resolve(base, path);
 }
 
-/** Java's properties format, as far as a key file needs it: `name=value` or `name: value` lines, `#` and `!` comments. */
-function parseProperties(/** @type {string} */ text) {
-  /** @type {Record<string, string>} */
-  const values = {};
-  for (const line of text.split(/\r?\n/)) {
-    const trimmed = line.trim();
-    if (trimmed === '' || trimmed.startsWith('#') || trimmed.startsWith('!')) continue;
-    const match = /^([^=:\s]+)\s*[=:]?\s*(.*)$/.exec(trimmed);
-    if (match) values[match[1] ?? ''] = match[2] ?? '';
-  }
-  return values;
-}
-
 /**
  * @param {Readonly<Record<string, string | undefined>>} env
  * @param {{ projectRoot: string, home?: string }} where
@@ -47,7 +37,7 @@ function resolveUploadKey(env, { projectRoot, home = homedir() }) {
   const file = resolvePath(named || '~/.tolvenor/upload-key.properties', projectRoot, home);
   const hasFile = existsSync(file) && statSync(file).isFile();
   if (named && !hasFile) return { missing: `the upload key file that TOLVENOR_UPLOAD_PROPERTIES names, ${file}` };
-  const fromFile = hasFile ? parseProperties(readFileSync(file, 'utf8')) : {};
+  const fromFile = hasFile ? getProperties(readFileSync(file, 'utf8')) : {};
   /** @type {Record<string, string>} */
   const key = {};
   const absent = [];
