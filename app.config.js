@@ -4,7 +4,7 @@ const { join } = require('node:path');
 
 const { SETTLED_FILE, settleAdBuildSettings } = require('./config/buildsettings');
 
-const TITLE_BAR_GREEN = '#33691E';
+const { TITLE_BAR_GREEN } = require('./config/brand');
 
 /** The ad ids android/ was generated with, if it has been. */
 function settledAdIds() {

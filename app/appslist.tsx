@@ -12,6 +12,7 @@ import { defaultAdRequest, usableText } from '../platform/types';
 import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
 import { useAsyncResult } from './asyncresult';
 import { AppRowList } from './rows';
+import { tabListing } from './tabs';
 
 const LOADING_TEXT = 'Loading installed apps ...';
 const ERROR_TEXT = 'Error occurred while getting installed apps ...';
@@ -53,6 +54,7 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
   const onLongPress = useCallback((entry: AppEntry) => openAppSettings(platform, entry), [platform]);
   const onFirstRowsDrawn = useCallback(() => platform.firstRowsDrawn?.(), [platform]);
 
+  const tab = tabListing(excludeSystemApps);
   const status = result.status === 'waiting' ? LOADING_TEXT : result.status === 'failed' ? ERROR_TEXT : undefined;
   return (
     <View style={styles.page}>
@@ -64,12 +66,12 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
         <View style={styles.list}>
           <AppRowList
             entries={result.value}
-            label={excludeSystemApps ? 'User apps' : 'All apps'}
+            label={tab.listLabel}
             onFirstRowsDrawn={onFirstRowsDrawn}
             onLongPress={onLongPress}
             onTap={onTap}
             takeFocus={build > 0}
-            testID={excludeSystemApps ? 'user-apps-list' : 'system-apps-list'}
+            testID={tab.testIDs.list}
           />
         </View>
       ) : null}

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IN_BROWSER } from '../platform/inbrowser';
+import { HIDDEN_IN_BROWSER } from '../platform/reach';
 import { ICON_SIZE } from '../platform/types';
 import { IconImage } from './iconimage';
 import { imageSourceFromEncodedImage } from './icons';
@@ -20,9 +20,6 @@ export function Avatar({ icon, title }: { icon: unknown; title: string }) {
   }
   return <IconImage onError={() => setBrokenIcon(icon)} size={ICON_SIZE} testID="avatar-icon" uri={source.uri} />;
 }
-
-// The row is named by its texts in a browser: the lettered disc is decoration there.
-const HIDDEN_IN_BROWSER = IN_BROWSER ? { 'aria-hidden': true } : {};
 
 /** A name's first character as the lettered disc and the fast-scroll bubble show it: upper case, so "l" and "I" differ. */
 export function initialOf(title: string): string {

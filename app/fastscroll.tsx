@@ -10,7 +10,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+import { TITLE_BAR_GREEN } from '../config/brand';
 import { IN_BROWSER } from '../platform/inbrowser';
+import { HIDDEN_IN_BROWSER } from '../platform/reach';
 import { initialOf } from './avatar';
 import type { ListViewportStore } from './listviewport';
 import { useThumbPointer } from './thumbpointer';
@@ -154,7 +156,6 @@ export function FastScroll({ viewport, count, rowHeight, showRowAt, scrollBy, na
   );
 }
 
-const HIDDEN_IN_BROWSER = IN_BROWSER ? { 'aria-hidden': true } : {};
 // The browser would take a touch on the thumb for a scroll of the page, and a mouse drag from it for
 // a text selection over the rows, which ends the drag.
 const NO_BROWSER_PAN = IN_BROWSER
@@ -173,10 +174,10 @@ const styles = StyleSheet.create({
     width: TOUCH,
   },
   thumb: { backgroundColor: '#5f6368', borderRadius: 4, height: 40, width: 8 },
-  thumbDragged: { backgroundColor: '#33691e' },
+  thumbDragged: { backgroundColor: TITLE_BAR_GREEN },
   bubble: {
     alignItems: 'center',
-    backgroundColor: '#33691e',
+    backgroundColor: TITLE_BAR_GREEN,
     borderRadius: BUBBLE / 2,
     height: BUBBLE,
     justifyContent: 'center',

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TITLE_BAR_GREEN_ARGB } from '../config/brand';
 import { argbToCss } from '../platform/colors';
 import { usePlatform } from '../platform/context';
 import { defaultAdRequest } from '../platform/types';
@@ -14,10 +15,11 @@ import type { BannerAd, Platform } from '../platform/types';
 import { InstalledAppsList } from './appslist';
 import { BannerPlacement, BANNER_STRIP_HEIGHT } from './banner';
 import { HomeTabs } from './hometabs';
+import { APP_TABS } from './tabs';
 
 /** The home screen's state: created once when the screen is first mounted, alive until the app ends. */
 export class _HomePageState {
-  readonly titleBarColor = 0xff33691e;
+  readonly titleBarColor = TITLE_BAR_GREEN_ARGB;
   readonly bannerAd: BannerAd;
 
   constructor(platform: Platform) {
@@ -45,10 +47,7 @@ export class _HomePageState {
 export function HomePage() {
   const platform = usePlatform();
   const [state] = useState(() => new _HomePageState(platform));
-  const pages = [
-    <InstalledAppsList excludeSystemApps key="user" />,
-    <InstalledAppsList excludeSystemApps={false} key="system" />,
-  ];
+  const pages = APP_TABS.map((tab) => <InstalledAppsList excludeSystemApps={tab.excludeSystemApps} key={tab.key} />);
   const titleBarColor = argbToCss(state.titleBarColor);
   return (
     <View style={styles.screen}>

@@ -12,16 +12,14 @@ import type { NavigationState, SceneRendererProps } from 'react-native-tab-view'
 
 import { IN_BROWSER } from '../platform/inbrowser';
 import { outOfReach } from '../platform/reach';
+import { APP_TABS } from './tabs';
 import { useTabKeys } from './tabkeys';
 
 const TITLE = 'Tolvenor';
 
 type TabRoute = { key: string; title: string; testID: string };
 
-const ROUTES: TabRoute[] = [
-  { key: 'user', title: 'USER APPS', testID: 'tab-user-apps' },
-  { key: 'system', title: 'SYSTEM APPS', testID: 'tab-system-apps' },
-];
+const ROUTES: TabRoute[] = APP_TABS.map(({ key, title, testIDs }) => ({ key, title, testID: testIDs.tab }));
 
 /**
  * The title bar with its tab strip over the swipeable pages, sharing one

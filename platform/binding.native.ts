@@ -1,5 +1,5 @@
 import { embeddedBuildSettings, embeddedLogTimings } from './buildsettings';
-import { createDevicePlatform } from './device/index.native';
+import { createDevicePlatform } from './device';
 import type { Platform } from './types';
 
 /** On the phone the app runs on the device's own services. */

@@ -87,6 +87,16 @@ export type BannerAd = {
 /** Opaque handle to an interstitial, handed out by the ad service. */
 export type InterstitialAd = { readonly adUnitId: string; readonly __interstitial: true };
 
+/** A new interstitial's handle, as an ad service hands it out: the handle is the ad's identity. */
+export function interstitialHandle(adUnitId: string): InterstitialAd {
+  return Object.freeze({ adUnitId, __interstitial: true });
+}
+
+/** Whether an ad handle is a banner (the app's own description) rather than an interstitial. */
+export function isBanner(ad: BannerAd | InterstitialAd): ad is BannerAd {
+  return 'listener' in ad;
+}
+
 /**
  * Every operation returns at once and never throws; outcomes arrive through
  * the callbacks, on the JavaScript thread, where all of the app's code runs

@@ -3,9 +3,10 @@
 // changing the SVG and commit what it writes: npm run make:icons
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
+import brand from '../config/brand.js';
 import { launchBrowser } from '../e2e/browser.mjs';
 
-const GREEN = '#33691e';
+const { TITLE_BAR_GREEN: GREEN } = brand;
 const svg = readFileSync(new URL('../assets/icon.svg', import.meta.url), 'utf8');
 const glyph = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 

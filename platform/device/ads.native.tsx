@@ -8,6 +8,7 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { createStore, useStore } from '../store';
+import { interstitialHandle, isBanner } from '../types';
 import type { AdService, BannerAd, InterstitialAd } from '../types';
 
 // Every load asks with the default request: no options set. One constant
@@ -102,7 +103,7 @@ export function createDeviceAds(log: (line: string) => void = () => {}): AdServi
     bannerView: (banner) => <BannerView banner={banner} />,
 
     requestInterstitial(adUnitId, _request, onLoaded, onFailed) {
-      const ad: InterstitialAd = Object.freeze({ adUnitId, __interstitial: true });
+      const ad = interstitialHandle(adUnitId);
       let sdk: SdkInterstitialAd;
       try {
         sdk = SdkInterstitialAd.createForAdRequest(adUnitId, DEFAULT_REQUEST_OPTIONS);
@@ -144,7 +145,7 @@ export function createDeviceAds(log: (line: string) => void = () => {}): AdServi
     },
 
     releaseAd(ad) {
-      if ('listener' in ad) {
+      if (isBanner(ad)) {
         const next = new Map(banners.get());
         loaded.delete(next.get(ad) ?? 0);
         if (next.delete(ad)) banners.set(next);

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { interstitialHandle, isBanner } from '../types';
 import type { AdService, BannerAd, InterstitialAd } from '../types';
 import { createStore, useStore } from '../store';
 import type { Store } from '../store';
@@ -68,7 +69,7 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
     showing,
     registered() {
       const ads = [...registry.get().keys()];
-      const banners = ads.filter((ad) => 'listener' in ad).length;
+      const banners = ads.filter(isBanner).length;
       return { banners, interstitials: ads.length - banners };
     },
     requestBanner(banner) {
@@ -82,7 +83,7 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
     },
     bannerView: (banner) => <BannerView banner={banner} />,
     requestInterstitial(adUnitId, _request, onLoaded, onFailed) {
-      const ad: InterstitialAd = Object.freeze({ adUnitId, __interstitial: true });
+      const ad = interstitialHandle(adUnitId);
       register(ad);
       load(
         ad,
