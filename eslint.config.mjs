@@ -3,6 +3,10 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The DOM's own types (HTMLElement, KeyboardEvent, Document…), which a phone does not have.
+const DOM_TYPES =
+  '/^(HTML\\w*Element|SVG\\w*Element|Element|Node|Document|Window|EventTarget|Event|UIEvent|MouseEvent|KeyboardEvent|PointerEvent|WheelEvent|TouchEvent|FocusEvent|MessageEvent|DOMRect|Worker|Blob)$/';
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,6 +40,39 @@ export default tseslint.config(
       ],
       // Indexing is checked by the compiler (noUncheckedIndexedAccess); `!` marks the places we know better.
       '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    // The platform is the app's ground: it knows nothing of the app above it.
+    files: ['platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)app(/|$)', message: 'platform/ imports nothing from app/.' }] },
+      ],
+    },
+  },
+  {
+    // What only a browser has lives in .web files (and the browser-only folders): a phone runs none of it.
+    // The simulated device is the browser's alone (its tests still render it as a phone would, so its
+    // files keep neutral names for now).
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['**/*.web.ts', '**/*.web.tsx', 'tests/**', 'e2e/**', 'bench/**', 'scripts/**', 'platform/simulated/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'navigator'].map((name) => ({
+          name,
+          message: `${name} is the browser's: use it in a .web file.`,
+        })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `TSTypeReference > Identifier[name=${DOM_TYPES}]`,
+          message: "DOM types are the browser's: use them in a .web file.",
+        },
+      ],
     },
   },
   {

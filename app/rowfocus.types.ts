@@ -10,6 +10,12 @@ type Key = {
   preventDefault(): void;
 };
 
+/**
+ * The element a row is drawn in: a DOM element in a browser, which only the
+ * browser's half reads; a phone's half never gets one.
+ */
+export type RowElement = object;
+
 /** What a row does with keys and focus; the same object for the list's life, so rows are not built again for it. */
 export type RowFocus = {
   /** Whether row `index` holds the list's one stop in the Tab order; only the rows whose answer changes render again. */
@@ -18,8 +24,8 @@ export type RowFocus = {
   onRowFocus(index: number): void;
   onRowBlur(): void;
   /** Row `index` is now drawn in `element`, which showed row `previousIndex` before (the list recycles them). */
-  rowBuilt(index: number, element: HTMLElement, previousIndex: number | undefined): void;
-  rowGone(index: number, element: HTMLElement): void;
+  rowBuilt(index: number, element: RowElement, previousIndex: number | undefined): void;
+  rowGone(index: number, element: RowElement): void;
 };
 
 export type RowFocusOptions = {

@@ -176,7 +176,8 @@ export function useRowFocus(
         // A move that has not landed yet is given up when the user takes focus elsewhere.
         pendingFocus.current = null;
       },
-      rowBuilt(index, element, previousIndex) {
+      // In a browser each row is drawn in a DOM element (useRowFocusProps hands it in).
+      rowBuilt(index, element: HTMLElement, previousIndex) {
         elements.set(index, element);
         orderForReaders();
         if (claimsFocus.current && index === clamp(active.get())) {
@@ -205,7 +206,7 @@ export function useRowFocus(
         active.set(target);
         if (target !== index) focusRow(target);
       },
-      rowGone(index, element) {
+      rowGone(index, element: HTMLElement) {
         if (elements.get(index) === element) elements.delete(index);
         orderForReaders();
       },
