@@ -54,10 +54,8 @@ export default tseslint.config(
   },
   {
     // What only a browser has lives in .web files (and the browser-only folders): a phone runs none of it.
-    // The simulated device is the browser's alone (its tests still render it as a phone would, so its
-    // files keep neutral names for now).
     files: ['**/*.{ts,tsx}'],
-    ignores: ['**/*.web.ts', '**/*.web.tsx', 'tests/**', 'e2e/**', 'bench/**', 'scripts/**', 'platform/simulated/**'],
+    ignores: ['**/*.web.ts', '**/*.web.tsx', 'tests/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: {
       'no-restricted-globals': [
         'error',

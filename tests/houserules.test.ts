@@ -54,6 +54,12 @@ describe('the linter', () => {
       /navigator is the browser's/,
     ],
     [
+      'document in the simulated device outside a .web file',
+      'platform/simulated/zz_probe.ts',
+      'export const hidden = (): boolean => document.hidden;\n',
+      /document is the browser's/,
+    ],
+    [
       'a DOM type outside a .web file',
       'app/zz_probe.types.ts',
       'export type Row = { element: HTMLElement };\n',

@@ -135,8 +135,9 @@ export function useOpeningGrace(current: unknown, container: RefObject<unknown>,
     if (current === null || dialog === null) return undefined;
     const openedAt = performance.now();
     const early = () => performance.now() - openedAt < graceMs;
-    // A press under way when the page opened started before it.
-    let pressStartedEarly = true;
+    // Whether the press that a click ends started too early; none seen yet (a screen reader's
+    // click comes with no press of its own), the click's own time decides.
+    let pressStartedEarly: boolean | undefined;
     const onPointerDown = () => {
       pressStartedEarly = early();
     };
@@ -149,8 +150,9 @@ export function useOpeningGrace(current: unknown, container: RefObject<unknown>,
       event.stopPropagation();
     };
     const onClick = (event: MouseEvent) => {
-      if (!pressStartedEarly || !(event.target instanceof Node) || !dialog.contains(event.target)) return;
-      pressStartedEarly = false;
+      const tooEarly = pressStartedEarly ?? early();
+      pressStartedEarly = undefined;
+      if (!tooEarly || !(event.target instanceof Node) || !dialog.contains(event.target)) return;
       event.preventDefault();
       event.stopPropagation();
     };

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { outOfReach } from '../reach';
 import { sortAppEntries } from '../order';
 import { createStore, useStore } from '../store';
-import type { Store } from '../store';
 import type { AppEntry, BuildSettings, InstalledAppsSource, Platform } from '../types';
 import { createSimulatedAds, SimulatedInterstitial } from './ads';
 import type { SimulatedAds } from './ads';
@@ -15,6 +14,7 @@ import type { AppInfo } from './appinfo';
 import { browserClipboard } from './clipboard';
 import { SimulatedToast, TOAST_MS } from './notice';
 import type { Toast } from './notice';
+import { foregroundReturns } from './foreground';
 import { after, defaultScenario } from './scenario';
 import type { Latency, Scenario } from './scenario';
 
@@ -150,31 +150,6 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     log: options.log ?? ((line) => console.log(line)),
     buildSettings: options.buildSettings,
     Host,
-  };
-}
-
-/**
- * When the app comes back to the foreground on the simulated phone: App info
- * closing (it is the system's page, not the app's), or the browser's tab
- * being shown again.
- */
-function foregroundReturns(appInfo: Store<AppInfo | null>): (listener: () => void) => () => void {
-  return (listener) => {
-    let open = appInfo.get() !== null;
-    const unsubscribe = appInfo.subscribe(() => {
-      const wasOpen = open;
-      open = appInfo.get() !== null;
-      if (wasOpen && !open) listener();
-    });
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') listener();
-    };
-    const page = typeof document === 'undefined' ? undefined : document;
-    page?.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      unsubscribe();
-      page?.removeEventListener('visibilitychange', onVisibility);
-    };
   };
 }
 

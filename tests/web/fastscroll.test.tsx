@@ -29,6 +29,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+let stamp = 0;
+
 function renderThumb(count = COUNT, names = (index: number) => (index % 2 ? `lima ${index}` : `Ivy ${index}`)) {
   const viewport = createStore<ListViewport>({ offset: 0, height: HEIGHT });
   const landed: [number, number][] = [];
@@ -52,9 +54,12 @@ function renderThumb(count = COUNT, names = (index: number) => (index % 2 ? `lim
   const scrollTo = (offset: number) => act(() => viewport.set({ offset, height: HEIGHT }));
   const mouse = (type: string, target: EventTarget, y: number, buttons: number) =>
     act(() => {
+      // A frame between events, as a real pointer leaves: the gesture counts only moves newer than the last.
+      jest.advanceTimersByTime(16);
+      stamp += 16;
       const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: 300, clientY: y, buttons, button: 0 });
       // jsdom lays nothing out and scrolls nothing: the page's coordinates are the window's.
-      Object.defineProperties(event, { pageX: { value: 300 }, pageY: { value: y } });
+      Object.defineProperties(event, { pageX: { value: 300 }, pageY: { value: y }, timeStamp: { value: stamp } });
       target.dispatchEvent(event);
     });
   const drag = (fromY: number, toY: number, { release = true } = {}) => {

@@ -1,28 +1,30 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 
 import { Text } from 'react-native';
 
-import { App } from '../app/main';
+import { App } from '../../app/main';
 
-import { decodeBase64, encodeBase64 } from '../platform/base64';
-import { imageMimeType } from '../app/icons';
-import { createSimulatedAds } from '../platform/simulated/ads';
-import { generatedCatalogue, sampleCatalogue } from '../platform/simulated/catalogue';
-import type * as catalogueModule from '../platform/simulated/catalogue';
-import { createSimulatedPlatform, simulatedListApps } from '../platform/simulated';
-import { defaultScenario, parseScenario } from '../platform/simulated/scenario';
-import type { Scenario } from '../platform/simulated/scenario';
-import type { AppEntry, BannerAd, InterstitialAd } from '../platform/types';
-import { defaultAdRequest } from '../platform/types';
-import { LONG_SESSION_TIMEOUT_MS } from './support/scripted';
+import { decodeBase64, encodeBase64 } from '../../platform/base64';
+import { imageMimeType } from '../../app/icons';
+import { createSimulatedAds } from '../../platform/simulated/ads';
+import { generatedCatalogue, sampleCatalogue } from '../../platform/simulated/catalogue';
+import type * as catalogueModule from '../../platform/simulated/catalogue';
+import { createSimulatedPlatform, simulatedListApps } from '../../platform/simulated';
+import { defaultScenario, parseScenario } from '../../platform/simulated/scenario';
+import type { Scenario } from '../../platform/simulated/scenario';
+import type { AppEntry, BannerAd, InterstitialAd } from '../../platform/types';
+import { defaultAdRequest } from '../../platform/types';
+import { LONG_SESSION_TIMEOUT_MS } from '../support/scripted';
+import { allByTestId, byTestId, byText, cleanUpDocument, press, renderInDocument } from './dom';
 
 const BUILD_SETTINGS = { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' };
 
 // A fresh fake clock for each test; never the real one, which would let a page's timers (an ad's
 // load, a notice's fade) outlive the file and keep its worker from exiting.
 beforeEach(() => jest.useFakeTimers());
+afterEach(cleanUpDocument);
 
 /** Runs the simulated device's timers out, then gives the outcome of `promise`. */
 async function settle<T>(promise: Promise<T>): Promise<T> {
@@ -74,7 +76,7 @@ describe('sample catalogue', () => {
     // A catalogue module of its own, so that no other test has drawn its icons already.
     let fresh!: typeof catalogueModule;
     jest.isolateModules(() => {
-      fresh = require('../platform/simulated/catalogue');
+      fresh = require('../../platform/simulated/catalogue');
     });
     const drawn = jest.fn();
     void fresh.sampleCatalogueSoon().then(drawn);
@@ -222,11 +224,11 @@ describe('simulated ad service', () => {
   it('keeps a loaded banner loaded, and showing, when it is requested again', async () => {
     const ads = createSimulatedAds({ fail: false, latencyMs: 10 });
     const ad = banner();
-    render(ads.bannerView(ad));
+    renderInDocument(ads.bannerView(ad));
     act(() => ads.requestBanner(ad));
     await settle(Promise.resolve());
     act(() => ads.requestBanner(ad));
-    expect(screen.getByText('Test banner')).toBeOnTheScreen();
+    expect(byText('Test banner')).not.toBeNull();
     await settle(Promise.resolve());
     expect(ad.loaded).toHaveBeenCalledTimes(1);
   });
@@ -256,13 +258,13 @@ describe('simulated ad service', () => {
   it('shows the banner view only while the banner is loaded', async () => {
     const ads = createSimulatedAds({ fail: false, latencyMs: 10 });
     const ad = banner();
-    render(ads.bannerView(ad));
-    expect(screen.queryByText('Test banner')).toBeNull();
+    renderInDocument(ads.bannerView(ad));
+    expect(byText('Test banner')).toBeNull();
     act(() => ads.requestBanner(ad));
     await settle(Promise.resolve());
-    expect(screen.getByText('Test banner')).toBeOnTheScreen();
+    expect(byText('Test banner')).not.toBeNull();
     act(() => ads.releaseAd(ad));
-    expect(screen.queryByText('Test banner')).toBeNull();
+    expect(byText('Test banner')).toBeNull();
   });
 
   it('hands out loaded interstitials, presents registered ones only, and never hands out a failed one', async () => {
@@ -292,7 +294,7 @@ describe('simulated ad service', () => {
 describe('simulated device screen', () => {
   function device(scenario: Partial<Scenario> = {}, writeClipboard = jest.fn(async () => {})) {
     const platform = createSimulatedPlatform({ scenario, buildSettings: BUILD_SETTINGS, writeClipboard, log: jest.fn() });
-    render(
+    renderInDocument(
       <platform.Host>
         <Text>the app</Text>
       </platform.Host>,
@@ -303,12 +305,14 @@ describe('simulated device screen', () => {
   it('shows a notice in the asked colours, gone after the short duration', async () => {
     const { platform } = device();
     await act(() => platform.postToast('Package name copied.', 'short', 'bottom', 0xff000000, 0xffffffff));
-    expect(screen.getByTestId('toast')).toHaveTextContent('Package name copied.');
-    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 1)', color: 'rgba(255, 255, 255, 1)' });
+    const toast = byTestId('toast')!;
+    expect(toast.textContent).toBe('Package name copied.');
+    expect(getComputedStyle(toast).backgroundColor).toBe('rgb(0, 0, 0)');
+    expect(getComputedStyle(byText('Package name copied.')!).color).toBe('rgb(255, 255, 255)');
     act(() => jest.advanceTimersByTime(1999));
-    expect(screen.queryByTestId('toast')).toBeOnTheScreen();
+    expect(byTestId('toast')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(byTestId('toast')).toBeNull();
   });
 
   it('keeps a second notice up for its own full duration', async () => {
@@ -317,25 +321,25 @@ describe('simulated device screen', () => {
     act(() => jest.advanceTimersByTime(1500));
     await act(() => platform.postToast("Couldn't copy the package name.", 'short', 'bottom', 0xff000000, 0xffffffff));
     act(() => jest.advanceTimersByTime(1999));
-    expect(screen.getByTestId('toast')).toHaveTextContent("Couldn't copy the package name.");
+    expect(byTestId('toast')?.textContent).toBe("Couldn't copy the package name.");
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(byTestId('toast')).toBeNull();
   });
 
   it('opens an App info page over the app and closes back to it', async () => {
     const { platform } = device();
     await act(() => platform.installedApps.openAppDetails('com.brightquill.notes'));
-    expect(screen.getByText('App info')).toBeOnTheScreen();
-    expect(screen.getByTestId('app-info-package')).toHaveTextContent('com.brightquill.notes');
-    fireEvent.press(screen.getByTestId('app-info-close'));
-    expect(screen.queryByText('App info')).toBeNull();
-    expect(screen.getByText('the app')).toBeOnTheScreen();
+    expect(byText('App info')).not.toBeNull();
+    expect(byTestId('app-info-package')?.textContent).toBe('com.brightquill.notes');
+    press(byTestId('app-info-close')!);
+    expect(byText('App info')).toBeNull();
+    expect(byText('the app')).not.toBeNull();
   });
 
   it('refuses to open App info for a package that is not installed', async () => {
     const { platform } = device();
     await expect(platform.installedApps.openAppDetails('no.such.app')).rejects.toThrow('no.such.app');
-    expect(screen.queryByText('App info')).toBeNull();
+    expect(byText('App info')).toBeNull();
   });
 
   it('covers the app with a presented interstitial until "Close ad"', async () => {
@@ -347,9 +351,11 @@ describe('simulated device screen', () => {
       platform.ads.presentInterstitial(onLoaded.mock.calls[0][0]);
       platform.ads.releaseAd(onLoaded.mock.calls[0][0]);
     });
-    expect(screen.getByText('Test interstitial')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Close ad'));
-    expect(screen.queryByText('Test interstitial')).toBeNull();
+    expect(byText('Test interstitial')).not.toBeNull();
+    // The ad takes presses a moment after it opens.
+    act(() => jest.advanceTimersByTime(300));
+    press(byTestId('interstitial-close')!);
+    expect(byText('Test interstitial')).toBeNull();
   });
 
   it.each([
@@ -378,17 +384,19 @@ describe('simulated ads over a long session', () => {
         writeClipboard: async () => {},
         log: () => {},
       });
-      render(<App platform={platform} />);
+      renderInDocument(<App platform={platform} />);
       const arrive = () => act(async () => jest.advanceTimersByTimeAsync(20));
       const tapRow = () =>
         act(async () => {
-          fireEvent.press(screen.getAllByTestId('app-row')[0]!);
+          allByTestId('app-row')[0]!.click();
         });
 
       await arrive();
       for (let cycle = 0; cycle < 5; cycle++) {
         await tapRow();
-        fireEvent.press(screen.getByText('Close ad'));
+        // The ad takes presses a moment after it opens.
+        await act(async () => jest.advanceTimersByTimeAsync(300));
+        press(byTestId('interstitial-close')!);
         for (let quick = 0; quick < 5; quick++) await tapRow();
         await arrive();
       }
