@@ -4,30 +4,18 @@
  * shows and fades, and how a drag ends.
  */
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { Root } from 'react-dom/client';
 
 import { FastScroll } from '../../app/fastscroll';
 import type { ListViewport } from '../../app/listviewport';
 import { createStore } from '../../platform/store';
+import { cleanUpDocument, renderInDocument } from './dom';
 
 const ROW = 80;
 const HEIGHT = 480; // six rows a screen; the thumb's track is 480 - 48 = 432 px
 const TRACK = HEIGHT - 48;
 const COUNT = 1001; // 80,080 px of rows: a drag to the end is row 1000
 
-let root: Root;
-let container: HTMLElement;
-beforeEach(() => {
-  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  document.body.innerHTML = '';
-});
+afterEach(cleanUpDocument);
 
 let stamp = 0;
 
@@ -35,17 +23,15 @@ function renderThumb(count = COUNT, names = (index: number) => (index % 2 ? `lim
   const viewport = createStore<ListViewport>({ offset: 0, height: HEIGHT });
   const landed: [number, number][] = [];
   const scrolled: number[] = [];
-  act(() =>
-    root.render(
-      <FastScroll
-        count={count}
-        nameAt={names}
-        rowHeight={ROW}
-        scrollBy={(pixels) => scrolled.push(pixels)}
-        showRowAt={(index, at) => landed.push([index, at])}
-        viewport={viewport}
-      />,
-    ),
+  const container = renderInDocument(
+    <FastScroll
+      count={count}
+      nameAt={names}
+      rowHeight={ROW}
+      scrollBy={(pixels) => scrolled.push(pixels)}
+      showRowAt={(index, at) => landed.push([index, at])}
+      viewport={viewport}
+    />,
   );
   const thumb = () => container.querySelector<HTMLElement>('[data-testid="fast-scroll-thumb"]');
   const bubble = () => container.querySelector<HTMLElement>('[data-testid="fast-scroll-bubble"]');
