@@ -1,6 +1,7 @@
-// The web bundle leaves out what the preview never runs. Each step here was
-// kept because the load benchmark (bench/load.mjs) showed it; the phone's
-// bundle resolves as usual.
+// The web bundle leaves out what the preview never runs, and the phone's what
+// the phone never runs. Each step here was kept because a benchmark
+// (bench/load.mjs for the web, the Hermes bundle's size in bench/run.mjs)
+// showed it.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,23 +10,29 @@ const config = getDefaultConfig(__dirname);
 const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const flashList = path.dirname(require.resolve('@shopify/flash-list/package.json'));
 
-// Parts of libraries that come in with what the preview uses but that it never
-// runs, each with what stands in for it: the animated section list and image
-// (the animation module bundles every animated component), the list's grid and
-// masonry layouts, and the tab strip's list without the virtualized list
-// behind it (see that module for why).
+// Parts of libraries that come in with what the app uses but that it never
+// runs, each with what stands in for it. On every platform: the list's grid
+// and masonry layouts. On the web: the animated section list and image (the
+// animation module bundles every animated component), and the tab strip's
+// list without the virtualized list behind it (see that module for why).
 const reactNativeWeb = path.dirname(require.resolve('react-native-web/package.json'));
-const LEFT_OUT = path.join(__dirname, 'config/metro/leftout.web.js');
+const LEFT_OUT = path.join(__dirname, 'config/metro/leftout.js');
 const STAND_INS = new Map([
-  [path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedSectionList.js'), LEFT_OUT],
-  [path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedImage.js'), LEFT_OUT],
   [path.join(flashList, 'dist/recyclerview/layout-managers/GridLayoutManager.js'), LEFT_OUT],
   [path.join(flashList, 'dist/recyclerview/layout-managers/MasonryLayoutManager.js'), LEFT_OUT],
+]);
+const WEB_STAND_INS = new Map([
+  [path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedSectionList.js'), LEFT_OUT],
+  [path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedImage.js'), LEFT_OUT],
   [
     path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedFlatList.js'),
     path.join(__dirname, 'config/metro/animatedflatlist.web.tsx'),
   ],
 ]);
+
+// The ad library's parts the phone's ad service imports, without its index (see that file for why).
+const GOOGLE_MOBILE_ADS = path.join(__dirname, 'config/metro/googlemobileads.native.ts');
+const AD_SERVICE = path.join(__dirname, 'platform/device/ads.native.tsx');
 
 // Whatever resolver was set before this one (Expo's, a plugin's) still resolves everything else.
 const resolveBefore = config.resolver.resolveRequest;
@@ -33,17 +40,23 @@ const resolveOnward = (context, moduleName, platform) =>
   resolveBefore ? resolveBefore(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-google-mobile-ads' && context.originModulePath === AD_SERVICE) {
+    return { type: 'sourceFile', filePath: GOOGLE_MOBILE_ADS };
+  }
+  // The list itself, without the package index's benchmark helpers and animated variant.
+  if (moduleName === '@shopify/flash-list') {
+    return { type: 'sourceFile', filePath: path.join(flashList, 'dist/FlashList.js') };
+  }
   if (platform === 'web') {
-    // The list itself, without the package index's benchmark helpers and animated variant.
-    if (moduleName === '@shopify/flash-list') {
-      return { type: 'sourceFile', filePath: path.join(flashList, 'dist/FlashList.js') };
-    }
     if (REACT_NATIVE.has(moduleName) && context.originModulePath.startsWith(flashList + path.sep)) {
       return { type: 'sourceFile', filePath: path.join(__dirname, 'config/metro/flashlist-react-native.web.js') };
     }
   }
   const resolution = resolveOnward(context, moduleName, platform);
-  const standIn = platform === 'web' && resolution.type === 'sourceFile' ? STAND_INS.get(resolution.filePath) : undefined;
+  const standIn =
+    resolution.type === 'sourceFile'
+      ? (STAND_INS.get(resolution.filePath) ?? (platform === 'web' ? WEB_STAND_INS.get(resolution.filePath) : undefined))
+      : undefined;
   if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn };
   return resolution;
 };

@@ -27,7 +27,7 @@ const LEFT_OUT = [
 const STAND_INS = [
   'config/metro/flashlist-react-native.web.js',
   'config/metro/animatedflatlist.web.tsx',
-  'config/metro/leftout.web.js',
+  'config/metro/leftout.js',
 ];
 
 test.describe('the production web export', () => {

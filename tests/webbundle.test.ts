@@ -26,12 +26,11 @@ const resolve = (origin: string, moduleName: string, platform: string) =>
 const RN_WEB = 'node_modules/react-native-web/dist';
 const LIST = 'node_modules/@shopify/flash-list/dist';
 const SHIM = 'config/metro/flashlist-react-native.web.js';
-const LEFT_OUT = 'config/metro/leftout.web.js';
+const LEFT_OUT = 'config/metro/leftout.js';
 
 describe('the web bundle', () => {
   // Each with the library file it stands on: an upgrade that moves that file turns the step into nothing.
   it.each([
-    ['the list library', 'app/rows.tsx', '@shopify/flash-list', `${LIST}/FlashList.js`, `${LIST}/FlashList.js`],
     [
       "the list's react-native",
       `${LIST}/recyclerview/RecyclerView.js`,
@@ -42,8 +41,6 @@ describe('the web bundle', () => {
     ...[
       [`${RN_WEB}/vendor/react-native/Animated/Animated.js`, './components/AnimatedSectionList'],
       [`${RN_WEB}/vendor/react-native/Animated/Animated.js`, './components/AnimatedImage'],
-      [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/GridLayoutManager'],
-      [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/MasonryLayoutManager'],
     ].map(([origin, moduleName]) => [moduleName!, origin!, moduleName!, LEFT_OUT, join(origin!, '..', `${moduleName!}.js`)]),
     [
       "the tab strip's animated list",
@@ -55,6 +52,19 @@ describe('the web bundle', () => {
   ])('takes %s from its web stand-in, and only on the web', (_label, origin, moduleName, onWeb, library) => {
     expect(resolve(origin, moduleName, 'web')).toBe(onWeb);
     expect(resolve(origin, moduleName, 'android')).not.toBe(onWeb);
+    expect(existsSync(join(ROOT, library))).toBe(true);
+  });
+
+  // The phone runs none of these either.
+  it.each([
+    ['the list library', 'app/rows.tsx', '@shopify/flash-list', `${LIST}/FlashList.js`, `${LIST}/FlashList.js`],
+    ...[
+      [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/GridLayoutManager'],
+      [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/MasonryLayoutManager'],
+    ].map(([origin, moduleName]) => [moduleName!, origin!, moduleName!, LEFT_OUT, join(origin!, '..', `${moduleName!}.js`)]),
+  ])('takes %s from its stand-in on the web and the phone alike', (_label, origin, moduleName, standIn, library) => {
+    expect(resolve(origin, moduleName, 'web')).toBe(standIn);
+    expect(resolve(origin, moduleName, 'android')).toBe(standIn);
     expect(existsSync(join(ROOT, library))).toBe(true);
   });
 

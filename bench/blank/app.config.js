@@ -3,7 +3,7 @@
 module.exports = {
   name: 'Blank',
   slug: 'tolvenor-bench-blank',
-  platforms: ['web'],
+  platforms: ['web', 'android'],
   web: { bundler: 'metro', output: 'single' },
   ...(process.env.TOLVENOR_BASE_URL ? { experiments: { baseUrl: process.env.TOLVENOR_BASE_URL } } : {}),
 };

@@ -1,7 +1,7 @@
-// Stands in, in the web build, for a module that the preview never runs (see
+// Stands in for a module that the app never runs (see
 // metro.config.js): anything that still reaches for it fails loudly.
 function leftOut() {
-  throw new Error('This part of a library is left out of the web build; see metro.config.js');
+  throw new Error('This part of a library is left out of the bundle; see metro.config.js');
 }
 
 export default leftOut;
