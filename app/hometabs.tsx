@@ -4,9 +4,9 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Animated, ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
@@ -29,7 +29,8 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
   const [index, setIndex] = useState(0);
   // Keep clear of the status bar above the title.
   const topInset = useSafeAreaInsets().top;
-  const layout = useWindowDimensions();
+  // The screen the app has: the window on a phone, the simulated phone in a wide browser window.
+  const layout = useSafeAreaFrame();
   const titleBar = useRef<View>(null);
   // A swipe's page is the selected one as soon as it is in place, for the tab strip and screen readers too.
   const [settledPage, setSettledPage] = useState<number | null>(null);

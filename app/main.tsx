@@ -1,11 +1,10 @@
 import { registerRootComponent } from 'expo';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPlatform } from '../platform/binding';
 import { PlatformProvider } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { HomePage } from './homepage';
-import { initialWindowMetrics } from './safearea';
+import { SafeAreaRoot } from './safearea';
 import './touches';
 
 /** Starts the app with the home screen as its only screen, on the platform this build runs on. */
@@ -19,10 +18,10 @@ export function main(): void {
 /** The app on a given platform: the phone's, the simulated device, or a test's own. */
 export function App({ platform }: { platform: Platform }) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics()}>
+    <SafeAreaRoot>
       <PlatformProvider platform={platform}>
         <HomePage />
       </PlatformProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

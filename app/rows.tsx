@@ -7,6 +7,7 @@ import type { RefObject } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import type {
   AccessibilityActionEvent,
   AccessibilityActionInfo,
@@ -94,6 +95,7 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
   );
   const list = useRef<FlashListRef<AppEntry>>(null);
   const window = useWindowDimensions();
+  const screenHeight = useSafeAreaFrame().height;
   // In a browser the font scale stays 1; its own text settings show in what it draws.
   const [drawnScale] = useState(drawnTextScale);
   const rowHeight = rowHeightFor(Math.max(window.fontScale, drawnScale));
@@ -101,8 +103,8 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
   // The list otherwise draws its first rows two at a time, laying out the page
   // after each pair: rows are of one known height, so a screenful comes at once.
   const overrideProps = useMemo(
-    () => ({ initialDrawBatchSize: Math.ceil(window.height / rowHeight) + 1 }),
-    [window.height, rowHeight],
+    () => ({ initialDrawBatchSize: Math.ceil(screenHeight / rowHeight) + 1 }),
+    [screenHeight, rowHeight],
   );
   const nameAt = useCallback((index: number) => titleOf(entries[index]), [entries]);
   // Where the list is, for the keyboard's stop and the fast-scroll thumb.

@@ -15,6 +15,7 @@ import { browserClipboard } from './clipboard';
 import { SimulatedToast, TOAST_MS } from './notice';
 import type { Toast } from './notice';
 import { foregroundReturns } from './foreground';
+import { DeviceScreen } from './phoneframe';
 import { after, defaultScenario } from './scenario';
 import type { Latency, Scenario } from './scenario';
 
@@ -121,12 +122,17 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     const ad = useStore(ads.showing);
     const covered = page !== null || ad !== null;
     return (
-      <View style={styles.host}>
+      <DeviceScreen
+        systemPages={
+          <>
+            <SimulatedAppInfo appInfo={appInfo} uninstall={uninstall} />
+            <SimulatedInterstitial showing={ads.showing} />
+            <SimulatedToast toast={toast} />
+          </>
+        }
+      >
         <Behind covered={covered}>{children}</Behind>
-        <SimulatedAppInfo appInfo={appInfo} uninstall={uninstall} />
-        <SimulatedInterstitial showing={ads.showing} />
-        <SimulatedToast toast={toast} />
-      </View>
+      </DeviceScreen>
     );
   }
 

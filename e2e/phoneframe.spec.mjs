@@ -1,0 +1,86 @@
+import AxeBuilder from '@axe-core/playwright';
+
+import { expect, expectNotice, focused, rowsOf, test } from './fixtures.mjs';
+
+const LAPTOP = { width: 1280, height: 800 };
+const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
+const box = (page, testId) => page.getByTestId(testId).first().boundingBox();
+
+test.describe('the preview in a window much wider than a phone', () => {
+  test('draws the device as a phone in the middle, its app clear of the system bars', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=never', { viewport: LAPTOP });
+    const first = rowsOf(page, 'user-apps-list').first();
+    await expect(first).toBeVisible();
+
+    const screen = await box(page, 'device-screen');
+    // A 412 dp phone (and its bezel), centred, the whole phone in the window.
+    expect(screen.width).toBe(432);
+    expect(Math.abs(screen.x + screen.width / 2 - LAPTOP.width / 2)).toBeLessThanOrEqual(1);
+    expect(screen.y).toBeGreaterThanOrEqual(0);
+    expect(screen.y + screen.height).toBeLessThanOrEqual(LAPTOP.height);
+
+    const [status, navigation, title, tabs, row, strip] = await Promise.all(
+      ['status-bar', 'navigation-bar', 'title-bar', 'tab-system-apps', 'app-row', 'banner-strip'].map((id) => box(page, id)),
+    );
+    // The title bar's green runs under the status bar, as on a phone drawn edge to edge; its text does not.
+    expect(title.y).toBe(status.y);
+    await expect(page.getByRole('heading', { name: 'Tolvenor' })).toBeVisible();
+    const heading = await page.getByRole('heading', { name: 'Tolvenor' }).boundingBox();
+    expect(heading.y).toBeGreaterThanOrEqual(status.y + status.height);
+    // Cards and tabs are laid out for the phone's width, not the window's.
+    expect(row.width).toBeLessThanOrEqual(412);
+    expect(tabs.x + tabs.width).toBeLessThan(screen.x + screen.width);
+    expect(strip.y + strip.height).toBeLessThanOrEqual(navigation.y);
+
+    // The bars are a picture: a reader and a pointer pass through them.
+    await expect(page.getByTestId('system-bars')).toHaveAttribute('aria-hidden', 'true');
+    await first.click();
+    await expectNotice(page, 'Package name copied.');
+    expect(await readClipboard(page)).toBe('games.orchard2048.puzzle');
+    expect(await new AxeBuilder({ page }).analyze().then((result) => result.violations.map((v) => v.id))).toEqual([]);
+  });
+
+  test("shows App info within the phone's screen, between its bars", async ({ open }) => {
+    const page = await open('?latency=0&adLatency=never', { viewport: LAPTOP });
+    await rowsOf(page, 'user-apps-list').first().click({ delay: 800 });
+    await expect(page.getByTestId('app-info')).toBeVisible();
+    const [info, status, navigation] = await Promise.all(['app-info', 'status-bar', 'navigation-bar'].map((id) => box(page, id)));
+    expect(info.y).toBe(status.y + status.height);
+    expect(info.y + info.height).toBe(navigation.y);
+    expect(info.width).toBe(412);
+  });
+
+  test('keeps the app as it is, focus and all, when the window is resized across to a phone size and back', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=never', { viewport: LAPTOP });
+    const rows = rowsOf(page, 'user-apps-list');
+    await rows.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page, 'data-testid')).resolves.toBe('app-row');
+    const list = await page.getByTestId('user-apps-list').elementHandle();
+
+    await page.setViewportSize({ width: 412, height: 800 });
+    await expect(page.getByTestId('system-bars')).toHaveCount(0);
+    expect((await box(page, 'device-screen')).width).toBe(412);
+    await page.setViewportSize(LAPTOP);
+    await expect(page.getByTestId('system-bars')).toBeVisible();
+
+    // The same list, never built again, and the keyboard still on the second row.
+    expect(await list.evaluate((element) => element.isConnected)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expectNotice(page, 'Package name copied.');
+    expect(await readClipboard(page)).toBe('com.clockwork24.widget');
+  });
+
+  for (const viewport of [
+    { width: 412, height: 800 },
+    { width: 915, height: 412 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`draws no phone at a phone's size, ${viewport.width}x${viewport.height}`, async ({ open }) => {
+      const page = await open('?latency=0&adLatency=never', { viewport });
+      await expect(rowsOf(page, 'user-apps-list').first()).toBeVisible();
+      await expect(page.getByTestId('system-bars')).toHaveCount(0);
+      expect(await box(page, 'device-screen')).toEqual({ x: 0, y: 0, ...viewport });
+    });
+  }
+});

@@ -1,0 +1,151 @@
+import { useContext } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { EdgeInsets, Rect } from 'react-native-safe-area-context';
+
+import { HIDDEN_IN_BROWSER } from '../reach';
+
+/**
+ * A phone of a common size, in dp: the screen, and the status and navigation
+ * bars that Android draws over an app shown edge to edge.
+ */
+export const PHONE = { width: 412, height: 915, statusBar: 24, navigationBar: 48 } as const;
+const BEZEL = 10;
+const MARGIN = 24;
+
+/**
+ * Where a window is much wider than a phone and tall enough for one (a
+ * laptop's, a tablet's), the device is drawn as a phone in the middle of it;
+ * a phone's window, in either orientation, is the phone.
+ */
+export function wantsPhoneFrame(window: { width: number; height: number }): boolean {
+  return window.width >= 720 && window.height >= 560;
+}
+
+/** The phone's screen in a window of this size: its full height where it fits, else the window's less a margin. */
+export function phoneScreen(window: { width: number; height: number }): Rect {
+  return { x: 0, y: 0, width: PHONE.width, height: Math.min(PHONE.height, window.height - 2 * (MARGIN + BEZEL)) };
+}
+
+const PHONE_INSETS: EdgeInsets = { top: PHONE.statusBar, right: 0, bottom: PHONE.navigationBar, left: 0 };
+
+/**
+ * The device's screen: the whole window on a phone-sized one, or a phone drawn
+ * in the middle of a wide one, whose system bars the app keeps clear of as it
+ * does on a phone (the insets). The tree is the same either way, so a window
+ * resized across the line keeps the app as it is, state and all.
+ * `systemPages` are the device's own pages (App info, an ad, a notice), drawn
+ * between the system bars, over the app.
+ */
+export function DeviceScreen({ children, systemPages }: { children: ReactNode; systemPages: ReactNode }) {
+  const window = useWindowDimensions();
+  const outerInsets = useContext(SafeAreaInsetsContext);
+  const outerFrame = useContext(SafeAreaFrameContext);
+  const framed = wantsPhoneFrame(window);
+  const screen = framed ? phoneScreen(window) : outerFrame;
+  const insets = framed ? PHONE_INSETS : outerInsets;
+  // Within the phone, positions start at its bezel's outer edge.
+  const edge = framed ? BEZEL : 0;
+  return (
+    <View style={[styles.fill, framed && styles.backdrop]} testID="device-backdrop">
+      <View
+        style={
+          framed && screen !== null
+            ? [styles.phone, { width: screen.width + 2 * BEZEL, height: screen.height + 2 * BEZEL }]
+            : styles.fill
+        }
+        testID="device-screen"
+      >
+        <SafeAreaFrameContext.Provider value={screen}>
+          <SafeAreaInsetsContext.Provider value={insets}>
+            {children}
+            <View
+              pointerEvents="box-none"
+              style={[
+                styles.systemPages,
+                { top: edge + (insets?.top ?? 0), bottom: edge + (insets?.bottom ?? 0), left: edge, right: edge },
+              ]}
+            >
+              {systemPages}
+            </View>
+          </SafeAreaInsetsContext.Provider>
+        </SafeAreaFrameContext.Provider>
+        {framed ? <SystemBars /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The status bar's clock and icons and the navigation bar's three buttons: a picture of them, for the eye only. */
+function SystemBars() {
+  return (
+    <View {...HIDDEN_IN_BROWSER} pointerEvents="none" style={styles.bars} testID="system-bars">
+      <View style={styles.statusBar} testID="status-bar">
+        <Text style={styles.clock}>12:00</Text>
+        <View style={styles.statusIcons}>
+          <View style={styles.signal} />
+          <View style={styles.battery} />
+        </View>
+      </View>
+      <View style={styles.navigationBar} testID="navigation-bar">
+        <View style={styles.backButton} />
+        <View style={styles.homeButton} />
+        <View style={styles.recentsButton} />
+      </View>
+    </View>
+  );
+}
+
+// Light on the status bar's scrim, which darkens whatever is drawn under it: the title bar, App info, an ad.
+const ICON = 'rgba(255, 255, 255, 0.95)';
+const NAVIGATION_ICON = '#3c4043';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { alignItems: 'center', backgroundColor: '#3c4043', justifyContent: 'center' },
+  phone: { backgroundColor: '#202124', borderRadius: 36, overflow: 'hidden', padding: BEZEL },
+  systemPages: { position: 'absolute' },
+  bars: { ...StyleSheet.absoluteFill, margin: BEZEL, zIndex: 50 },
+  statusBar: {
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.16)',
+    flexDirection: 'row',
+    height: PHONE.statusBar,
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  clock: { color: ICON, fontSize: 13, fontWeight: '500' },
+  statusIcons: { alignItems: 'center', flexDirection: 'row', gap: 6 },
+  signal: {
+    borderBottomColor: ICON,
+    borderBottomWidth: 11,
+    borderLeftColor: 'transparent',
+    borderLeftWidth: 11,
+    height: 0,
+    width: 0,
+  },
+  battery: { backgroundColor: ICON, borderRadius: 2, height: 12, width: 7 },
+  navigationBar: {
+    alignItems: 'center',
+    bottom: 0,
+    flexDirection: 'row',
+    height: PHONE.navigationBar,
+    justifyContent: 'space-evenly',
+    left: 0,
+    position: 'absolute',
+    right: 0,
+  },
+  backButton: {
+    borderBottomColor: 'transparent',
+    borderBottomWidth: 8,
+    borderRightColor: NAVIGATION_ICON,
+    borderRightWidth: 14,
+    borderTopColor: 'transparent',
+    borderTopWidth: 8,
+    height: 0,
+    width: 0,
+  },
+  homeButton: { borderColor: NAVIGATION_ICON, borderRadius: 9, borderWidth: 2, height: 18, width: 18 },
+  recentsButton: { borderColor: NAVIGATION_ICON, borderRadius: 2, borderWidth: 2, height: 15, width: 15 },
+});
