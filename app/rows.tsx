@@ -19,6 +19,7 @@ import type {
 } from 'react-native';
 
 import { IN_BROWSER } from '../platform/inbrowser';
+import { paintTiming } from '../platform/painttiming';
 import { createStore } from '../platform/store';
 import { usableText } from '../platform/types';
 import type { AppEntry } from '../platform/types';
@@ -282,7 +283,12 @@ const AppRow = memo(function AppRow({
         >
           <Avatar icon={entry.icon} title={title} />
           <View style={styles.texts}>
-            <Text numberOfLines={1} style={[styles.title, lines?.title]} testID="app-row-title">
+            <Text
+              numberOfLines={1}
+              ref={index === 0 ? FIRST_ROW_TIMING : undefined}
+              style={[styles.title, lines?.title]}
+              testID="app-row-title"
+            >
               {title}
             </Text>
             <Text numberOfLines={2} style={[styles.subtitle, lines?.subtitle, WEB_WRAP_ANYWHERE]} testID="app-row-package">
@@ -294,6 +300,9 @@ const AppRow = memo(function AppRow({
     </View>
   );
 });
+
+// When a list's first row is first painted, for the load benchmark.
+const FIRST_ROW_TIMING = paintTiming('first-row');
 
 // The focus ring is the browser's, for keyboard focus only (see webstyles); a touch or a click leaves none.
 function rowStyle({ pressed }: PressableStateCallbackType) {

@@ -12,7 +12,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { WEB_EXPORT_ENV } from '../config/webexport.mjs';
+import { exportWeb } from '../config/webexport.mjs';
 import { CHROMIUM_ARGS, chromiumPath, launchBrowser } from '../e2e/browser.mjs';
 import { serve } from '../e2e/serve.mjs';
 
@@ -22,14 +22,17 @@ const VIEWPORT = { width: 360, height: 800 };
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 const CPU_SLOWDOWN = 4;
 
-function exportWeb(cwd, out) {
-  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // The blank app is built as Expo builds it by default; Tolvenor as its Pages build is.
-    env: { ...process.env, ...(cwd === root ? WEB_EXPORT_ENV : { EXPO_OFFLINE: '1' }), TOLVENOR_BASE_URL: SUBPATH },
-  });
-  if (built.status !== 0) throw new Error(`expo export in ${cwd} failed (${built.status})`);
+function build(cwd, out) {
+  // The blank app is built as Expo builds it by default; Tolvenor as its Pages build is.
+  const status =
+    cwd === root
+      ? exportWeb(out, { cwd, env: { TOLVENOR_BASE_URL: SUBPATH } })
+      : (spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+          cwd,
+          stdio: ['ignore', 'ignore', 'inherit'],
+          env: { ...process.env, EXPO_OFFLINE: '1', TOLVENOR_BASE_URL: SUBPATH },
+        }).status ?? 1);
+  if (status !== 0) throw new Error(`expo export in ${cwd} failed (${status})`);
 }
 
 /** The bundle's JavaScript, gzip-compressed as a static host sends it. */
@@ -40,53 +43,115 @@ function javascriptGzipBytes(out) {
     .reduce((sum, name) => sum + gzipSync(readFileSync(`${folder}/${name}`)).length, 0);
 }
 
-/** In the page, from its start: when the first of `selector` shows, when the banner does, and the long tasks. */
-function watchLoad(selector) {
-  const marks = { longTasks: [] };
-  window.__load = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const visible = (element) => {
-    const box = element?.getBoundingClientRect();
-    return box !== undefined && box.width > 0 && box.height > 0 && box.top < innerHeight;
-  };
-  const poll = () => {
-    if (marks.first === undefined && visible(document.querySelector(selector))) marks.first = performance.now();
-    const banner = [...document.querySelectorAll('[data-testid="banner-ad"]')].find(visible);
-    if (marks.banner === undefined && banner !== undefined) marks.banner = performance.now();
-    requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
+/**
+ * Runs in each worker before its own script: as a CPU that many times slower would, it holds each
+ * message's answer back by (slowdown - 1) times the time its handler took, busy, so that the icon
+ * drawing costs what it would on a phone. Chromium slows only a page's main thread, and takes no
+ * slowdown for a worker over the protocol.
+ */
+const SLOW_WORKER = (slowdown) => `(() => {
+  let handler = null;
+  let held = null;
+  const post = self.postMessage.bind(self);
+  self.postMessage = (...args) => (held ? held.push(args) : post(...args));
+  Object.defineProperty(self, 'onmessage', { configurable: true, get: () => handler, set: (fn) => { handler = fn; } });
+  self.addEventListener('message', (event) => {
+    if (typeof handler !== 'function') return;
+    held = [];
+    const start = performance.now();
+    try {
+      handler.call(self, event);
+    } finally {
+      const until = performance.now() + (performance.now() - start) * ${slowdown - 1};
+      while (performance.now() < until);
+      const answers = held;
+      held = null;
+      for (const args of answers) post(...args);
+    }
+  });
+})();`;
+
+/** Slows every worker the page starts by `slowdown`, from before its script runs. */
+async function slowWorkers(cdp, slowdown) {
+  let id = 0;
+  const send = (sessionId, method, params = {}) =>
+    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
+  cdp.on('Target.attachedToTarget', async ({ sessionId, targetInfo }) => {
+    if (targetInfo.type === 'worker') await send(sessionId, 'Runtime.evaluate', { expression: SLOW_WORKER(slowdown) });
+    await send(sessionId, 'Runtime.runIfWaitingForDebugger');
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+}
+
+/** Waits, from outside the page (the protocol's DOM queries, no script of ours in it), until `selector` is in the document. */
+async function untilInDocument(cdp, selector, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector }).catch(() => ({ nodeId: 0 }));
+    if (nodeId) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${selector} did not appear`);
+}
+
+/** In the page, once it has settled: what the browser itself recorded while it loaded. */
+function recordedLoad() {
+  const buffered = (type) =>
+    new Promise((resolve) => {
+      const observer = new PerformanceObserver((list) => {
+        observer.disconnect();
+        resolve(list.getEntries());
+      });
+      observer.observe({ type, buffered: true });
+      // A type with nothing recorded calls back never.
+      setTimeout(() => {
+        observer.disconnect();
+        resolve([]);
+      }, 200);
+    });
+  return Promise.all([buffered('element'), buffered('longtask'), buffered('paint')]).then(([elements, tasks, paints]) => {
+    const paintOf = (name) => {
+      const times = elements.filter((entry) => entry.identifier === name).map((entry) => entry.renderTime || entry.loadTime);
+      return times.length > 0 ? Math.min(...times) : Number.NaN;
+    };
+    const first = paintOf('first-row');
+    const before = tasks.filter((task) => task.startTime < first);
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+    const scripts = entries.filter((entry) => entry.initiatorType === 'script' || /\.js($|\?)/.test(entry.name));
+    return {
+      firstMs: first,
+      bannerMs: paintOf('banner'),
+      firstPaintMs: paints.find((entry) => entry.name === 'first-paint')?.startTime ?? Number.NaN,
+      longTasks: before.length,
+      blockingMs: before.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+      transferredBytes: entries.reduce((sum, entry) => sum + (entry.transferSize ?? 0), 0),
+      scriptBeforeFirstBytes: scripts
+        .filter((entry) => entry.responseEnd <= first)
+        .reduce((sum, entry) => sum + (entry.transferSize ?? 0), 0),
+    };
+  });
 }
 
 async function loadOnce(browser, url, selector, { banner }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(watchLoad, selector);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowWorkers(cdp, CPU_SLOWDOWN);
+  await cdp.send('DOM.enable');
   await cdp.send('Performance.enable');
-  await page.goto(url);
-  await page.waitForFunction(() => window.__load.first !== undefined, null, { timeout: 60_000, polling: 50 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await untilInDocument(cdp, selector);
   const { metrics } = await cdp.send('Performance.getMetrics');
   const taskSeconds = metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
-  if (banner) await page.waitForFunction(() => window.__load.banner !== undefined, null, { timeout: 60_000, polling: 100 });
-  const result = await page.evaluate(() => {
-    const { first, banner: bannerAt, longTasks } = window.__load;
-    const before = longTasks.filter((task) => task.start < first);
-    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
-    return {
-      firstMs: first,
-      bannerMs: bannerAt,
-      longTasks: before.length,
-      blockingMs: before.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
-      transferredBytes: entries.reduce((sum, entry) => sum + (entry.transferSize ?? 0), 0),
-    };
-  });
+  if (banner) await untilInDocument(cdp, '[data-testid="banner-ad"]');
+  // A moment for the last of them to be painted and recorded.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const result = await page.evaluate(recordedLoad);
   await context.close();
   return { ...result, mainThreadMs: taskSeconds * 1000 };
 }
@@ -132,117 +197,138 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Measures both, prints the tables, and hands each target to `target(name, met)`. */
+/** Measures them all, prints the table, and hands each target to `target(name, met)`. */
 export async function runLoadBenchmark({
   runs = 5,
   lighthouseRuns = 3,
   target = () => '',
   before = process.env.BENCH_LOAD_BEFORE,
 } = {}) {
+  const ROW = '[data-testid="app-row"]';
+  // The preview as a link opens it (the simulated device's default latency), and with the query
+  // answered at once (latency=0), which is the app's own part of the wait.
   const apps = [
-    ...(before ? [{ name: 'before', out: before, selector: '[data-testid="app-row"]', banner: true }] : []),
-    { name: 'Tolvenor', out: `${root}dist-load`, cwd: root, selector: '[data-testid="app-row"]', banner: true },
+    ...(before ? [{ name: 'before, latency=0', out: before, query: '?latency=0', selector: ROW, banner: true }] : []),
+    ...(before ? [{ name: 'before', out: before, query: '', selector: ROW, banner: true, audit: true }] : []),
+    { name: 'latency=0', out: `${root}dist-load`, cwd: root, query: '?latency=0', selector: ROW, banner: true },
+    { name: 'Tolvenor', out: `${root}dist-load`, query: '', selector: ROW, banner: true, audit: true },
     {
       name: 'blank app',
       out: `${root}dist-blank`,
       cwd: `${root}bench/blank`,
+      query: '',
       selector: '[data-testid="blank-text"]',
       banner: false,
+      audit: true,
     },
   ];
-  for (const app of apps) if (app.cwd !== undefined) exportWeb(app.cwd, app.out);
+  for (const app of apps) if (app.cwd !== undefined) build(app.cwd, app.out);
   const browser = await launchBrowser();
-  const servers = [];
+  const servers = new Map();
   const measured = {};
   try {
     for (const app of apps) {
-      const server = await serve(app.out, { prefix: SUBPATH, gzip: true });
-      servers.push(server);
-      app.url = `${server.url}${SUBPATH}/`;
+      if (!servers.has(app.out)) servers.set(app.out, await serve(app.out, { prefix: SUBPATH, gzip: true }));
+      app.url = `${servers.get(app.out).url}${SUBPATH}/${app.query}`;
     }
-    // Round by round, each app in turn, so that a busy spell of the machine weighs on all alike.
+    // Round by round, each in turn, so that a busy spell of the machine weighs on all alike.
     const loads = new Map(apps.map((app) => [app, []]));
     for (let run = 0; run < runs; run++) {
       for (const app of apps) loads.get(app).push(await loadOnce(browser, app.url, app.selector, app));
     }
-    const audits = new Map(apps.map((app) => [app, []]));
+    const audited = apps.filter((app) => app.audit);
+    const audits = new Map(audited.map((app) => [app, []]));
     for (let run = 0; run < lighthouseRuns; run++) {
-      for (const app of apps) audits.get(app).push(await lighthouseScores(app.url));
+      for (const app of audited) audits.get(app).push(await lighthouseScores(app.url));
     }
     for (const app of apps) {
       const of = (list) => Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((item) => item[key]))]));
-      // The audit whose performance score is the median, with its own metrics; blocking time is
-      // the median of all runs, as it is compared against the blank app's on its own.
-      const ranked = [...audits.get(app)].sort((x, y) => x.performance - y.performance);
-      const lighthouse = ranked[Math.floor(ranked.length / 2)];
-      measured[app.name] = {
-        ...of(loads.get(app)),
-        jsGzip: javascriptGzipBytes(app.out),
-        lighthouse: { ...lighthouse, blockingMs: median(audits.get(app).map((audit) => audit.blockingMs)) },
-      };
+      let lighthouse;
+      if (app.audit) {
+        // The audit whose performance score is the median, with its own metrics; blocking time is
+        // the median of all runs, as it is compared against the blank app's on its own.
+        const ranked = [...audits.get(app)].sort((x, y) => x.performance - y.performance);
+        lighthouse = {
+          ...ranked[Math.floor(ranked.length / 2)],
+          blockingMs: median(audits.get(app).map((audit) => audit.blockingMs)),
+        };
+      }
+      measured[app.name] = { ...of(loads.get(app)), jsGzip: javascriptGzipBytes(app.out), lighthouse };
     }
   } finally {
-    for (const server of servers) await server.close();
+    for (const server of servers.values()) await server.close();
     await browser.close();
   }
 
-  const [ours, blank, earlier] = [measured.Tolvenor, measured['blank app'], measured.before];
+  const blank = measured['blank app'];
   const f = (value, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
   const ratio = (a, b) => `${f(a / b, 2)}x`;
   console.log(
-    `\nThe preview opened from a link: Pages build under ${SUBPATH}, gzip, ${VIEWPORT.width}x${VIEWPORT.height}, 1.6 Mbps / 150 ms, CPU ${CPU_SLOWDOWN}x slower; medians of ${runs} loads each, taken in turns, and of ${lighthouseRuns} Lighthouse runs`,
+    `\nThe preview opened from a link: Pages build under ${SUBPATH}, gzip, ${VIEWPORT.width}x${VIEWPORT.height}, 1.6 Mbps / 150 ms, CPU ${CPU_SLOWDOWN}x slower (its workers too); medians of ${runs} loads each, taken in turns, and of ${lighthouseRuns} Lighthouse runs of each link`,
   );
-  // With an earlier export measured too, each row shows it and its ratio to the blank app first.
-  const earlierHead = earlier === undefined ? '' : ' before | ratio |';
-  console.log(`| |${earlierHead} Tolvenor | blank app | ratio |`);
-  console.log(`| --- |${earlier === undefined ? '' : ' ---: | ---: |'} ---: | ---: | ---: |`);
-  const row = (label, pick, unit = 'ms') =>
+  // Each column of ours is followed by its ratio to the blank app's.
+  const ours = apps.filter((app) => app.name !== 'blank app').map((app) => app.name);
+  console.log(`| | ${ours.map((name) => `${name} | ratio`).join(' | ')} | blank app |`);
+  console.log(`| --- | ${ours.map(() => '---: | ---:').join(' | ')} | ---: |`);
+  const row = (label, pick, unit = ' ms') =>
     console.log(
-      `| ${label} |${earlier === undefined ? '' : ` ${f(pick(earlier))} ${unit} | ${ratio(pick(earlier), pick(blank))} |`} ${f(pick(ours))} ${unit} | ${f(pick(blank))} ${unit} | ${ratio(pick(ours), pick(blank))} |`,
+      `| ${label} | ${ours.map((name) => `${f(pick(measured[name]))}${unit} | ${ratio(pick(measured[name]), pick(blank))}`).join(' | ')} | ${f(pick(blank))}${unit} |`,
     );
-  const text = (label, pick, blankCell) =>
-    console.log(`| ${label} |${earlier === undefined ? '' : ` ${pick(earlier)} | |`} ${pick(ours)} | ${blankCell} | |`);
-  row('first row (blank: its text) on screen', (m) => m.firstMs);
-  text('banner on screen', (m) => `${f(m.bannerMs)} ms`, '–');
+  const text = (label, pick) =>
+    console.log(`| ${[label, ...ours.flatMap((name) => [pick(measured[name]) ?? '–', '']), pick(blank) ?? '–'].join(' | ')} |`);
+  row('first paint', (m) => m.firstPaintMs);
+  row('first row (blank: its text) painted', (m) => m.firstMs);
+  text('banner painted', (m) => (Number.isFinite(m.bannerMs) ? `${f(m.bannerMs)} ms` : undefined));
   row('main-thread work until the first row', (m) => m.mainThreadMs);
+  text('long tasks until the first row', (m) => `${f(m.longTasks)} (${f(m.blockingMs)} ms over 50)`);
+  row('transferred', (m) => m.transferredBytes / 1024, ' KB');
+  row('JavaScript, gzip', (m) => m.jsGzip / 1024, ' KB');
+  row('JavaScript arrived before the first row', (m) => m.scriptBeforeFirstBytes / 1024, ' KB');
+  const audit = (pick) => (m) => (m.lighthouse === undefined ? undefined : pick(m.lighthouse));
   text(
-    'long tasks until the first row',
-    (m) => `${f(m.longTasks)} (${f(m.blockingMs)} ms over 50)`,
-    `${f(blank.longTasks)} (${f(blank.blockingMs)} ms over 50)`,
+    'Lighthouse mobile: performance',
+    audit((l) => l.performance),
   );
-  row('transferred', (m) => m.transferredBytes / 1024, 'KB');
-  row('JavaScript, gzip', (m) => m.jsGzip / 1024, 'KB');
-  text('Lighthouse mobile: performance', (m) => m.lighthouse.performance, blank.lighthouse.performance);
-  row('Lighthouse: total blocking time', (m) => m.lighthouse.blockingMs);
+  text(
+    'Lighthouse: total blocking time',
+    audit((l) => `${f(l.blockingMs)} ms`),
+  );
   for (const [id, label, digits, unit] of [
     ['first-contentful-paint', 'first contentful paint', 0, ' ms'],
     ['largest-contentful-paint', 'largest contentful paint', 0, ' ms'],
     ['speed-index', 'speed index', 0, ' ms'],
     ['cumulative-layout-shift', 'cumulative layout shift', 3, ''],
   ]) {
-    const cell = (m) => `${f(m.lighthouse.metrics[id].value, digits)}${unit} (score ${f(m.lighthouse.metrics[id].score * 100)})`;
-    text(`Lighthouse: ${label}`, cell, cell(blank));
+    text(
+      `Lighthouse: ${label}`,
+      audit((l) => `${f(l.metrics[id].value, digits)}${unit} (score ${f(l.metrics[id].score * 100)})`),
+    );
   }
   text(
     'Lighthouse: accessibility, best practices, SEO',
-    (m) => `${m.lighthouse.accessibility}, ${m.lighthouse.bestPractices}, ${m.lighthouse.seo}`,
-    `${blank.lighthouse.accessibility}, ${blank.lighthouse.bestPractices}, ${blank.lighthouse.seo}`,
+    audit((l) => `${l.accessibility}, ${l.bestPractices}, ${l.seo}`),
   );
-  const [lo, lb] = [ours.lighthouse, blank.lighthouse];
 
-  const firstRow = ours.firstMs / blank.firstMs;
+  const [quick, link] = [measured['latency=0'], measured.Tolvenor];
+  const [lo, lb] = [link.lighthouse, blank.lighthouse];
+  const firstRow = quick.firstMs / blank.firstMs;
+  const firstPaint = link.firstPaintMs / blank.firstPaintMs;
   const blocking = lo.blockingMs / Math.max(1, lb.blockingMs);
   console.log(
-    `- first row over the blank app's text: ${ratio(ours.firstMs, blank.firstMs)} (target ≤ 1.5x: ${target('load: first row ≤ 1.5x the blank app', firstRow <= 1.5)})`,
+    `- first row at latency=0 over the blank app's text: ${ratio(quick.firstMs, blank.firstMs)} (target ≤ 1.4x: ${target('load: first row at latency=0 ≤ 1.4x the blank app', firstRow <= 1.4)}); with the default latency: ${ratio(link.firstMs, blank.firstMs)}`,
   );
   console.log(
-    `- total blocking time over the blank app's: ${f(blocking, 2)}x (target ≤ 2x: ${target('load: blocking time ≤ 2x the blank app', blocking <= 2)})`,
+    `- first paint over the blank app's: ${ratio(link.firstPaintMs, blank.firstPaintMs)} (target ≤ 0.5x: ${target('load: first paint ≤ 0.5x the blank app', firstPaint <= 0.5)})`,
   );
   console.log(
-    `- JavaScript gzip: ${f(ours.jsGzip / 1024)} KB (target ≤ 180 KB: ${target('load: JavaScript ≤ 180 KB gzip', ours.jsGzip <= 180 * 1024)})`,
+    `- Lighthouse total blocking time over the blank app's: ${f(blocking, 2)}x (target ≤ 2x: ${target('load: blocking time ≤ 2x the blank app', blocking <= 2)})`,
   );
   console.log(
     `- Lighthouse performance: ${lo.performance} against ${lb.performance} (target within 5 points: ${target('load: Lighthouse performance within 5 points', lb.performance - lo.performance <= 5)})`,
+  );
+  const early = Math.max(quick.scriptBeforeFirstBytes, link.scriptBeforeFirstBytes);
+  console.log(
+    `- JavaScript before the first row: ${f(early / 1024)} KB gzip (target ≤ 150 KB: ${target('load: JavaScript before the first row ≤ 150 KB gzip', early <= 150 * 1024)}); all of it: ${f(link.jsGzip / 1024)} KB`,
   );
   const full = lo.accessibility === 100 && lo.bestPractices === 100 && lo.seo === 100;
   console.log(

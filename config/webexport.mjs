@@ -5,8 +5,47 @@
 // The shaker drops a module imported only for its side effects unless its
 // package says it has some: package.json's "sideEffects": true keeps ours
 // (the browser-only styles and touch handling are imported that way).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
 export const WEB_EXPORT_ENV = {
   EXPO_OFFLINE: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
+
+/**
+ * Chromium's explicit compile hint: as the first line of a script, it has V8
+ * compile every function of it at once, while the script streams in off the
+ * main thread, instead of each function lazily on the main thread when first
+ * called. Nearly all of the bundle runs at start, so that is nearly all of it.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** `expo export -p web` into `folder`, as every web build of the app is made, then the compile hint. */
+export function exportWeb(folder, { flags = [], env = {}, cwd, stdio = ['ignore', 'ignore', 'inherit'] } = {}) {
+  const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', folder, ...flags], {
+    cwd,
+    stdio,
+    env: { ...process.env, ...WEB_EXPORT_ENV, ...env },
+  });
+  if (exported.status !== 0) return exported.status ?? 1;
+  addCompileHint(resolve(cwd ?? process.cwd(), folder));
+  return 0;
+}
+
+/** Puts the compile hint first in each script of an export, and moves its source map a line down to match. */
+export function addCompileHint(folder) {
+  const scripts = join(folder, '_expo/static/js/web');
+  for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js'))) {
+    const path = join(scripts, name);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(path, `${COMPILE_HINT}\n${code}`);
+    if (existsSync(`${path}.map`)) {
+      const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
+      writeFileSync(`${path}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+}

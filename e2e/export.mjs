@@ -1,10 +1,9 @@
 // Builds the web exports the browser tests run against: production,
 // development with React's warnings on, and production for a sub-path, as
 // GitHub Pages serves it. E2E_REUSE_EXPORT=1 keeps existing ones.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { WEB_EXPORT_ENV } from '../config/webexport.mjs';
+import { exportWeb } from '../config/webexport.mjs';
 
 export const SUBPATH = '/tolvenor';
 
@@ -16,12 +15,8 @@ export default function exportBuilds() {
     { folder: 'dist-subpath', flags: [], env: { TOLVENOR_BASE_URL: SUBPATH } },
   ];
   for (const { folder, flags, env: extra = {} } of builds) {
-    const env = { ...process.env, ...WEB_EXPORT_ENV, ...extra };
     if (process.env.E2E_REUSE_EXPORT === '1' && existsSync(`${folder}/index.html`)) continue;
-    const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', folder, ...flags], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env,
-    });
-    if (exported.status !== 0) throw new Error(`expo export ${folder} failed (${exported.status})`);
+    const status = exportWeb(folder, { flags, env: extra });
+    if (status !== 0) throw new Error(`expo export ${folder} failed (${status})`);
   }
 }

@@ -7,6 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { COMPILE_HINT } from '../config/webexport.mjs';
 import { expect, test } from './fixtures.mjs';
 
 const SCRIPTS = new URL('../dist/_expo/static/js/web/', import.meta.url).pathname;
@@ -40,6 +41,13 @@ test.describe('the production web export', () => {
   test(`keeps its script within ${MAX_GZIP_BYTES / 1024} KB gzipped`, () => {
     const gzipped = scripts.reduce((sum, name) => sum + gzipSync(readFileSync(join(SCRIPTS, name))).length, 0);
     expect(gzipped).toBeLessThanOrEqual(MAX_GZIP_BYTES);
+  });
+
+  test('opens each script with the compile hint, its source map a line down to match', () => {
+    for (const name of scripts) {
+      expect(readFileSync(join(SCRIPTS, name), 'utf8').split('\n', 1)[0]).toBe(COMPILE_HINT);
+      expect(JSON.parse(readFileSync(join(SCRIPTS, `${name}.map`), 'utf8')).mappings.startsWith(';')).toBe(true);
+    }
   });
 
   test('holds none of the modules it leaves out, and each stand-in', () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { interstitialHandle, isBanner } from '../types';
 import type { AdService, BannerAd, InterstitialAd } from '../types';
+import { paintTiming } from '../painttiming';
 import { createStore, useStore } from '../store';
 import type { Store } from '../store';
 import { IN_BROWSER } from '../inbrowser';
@@ -60,7 +61,9 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
     if (!loaded) return null;
     return (
       <View style={[styles.banner, { width: banner.size.width, height: banner.size.height }]} testID="banner-ad">
-        <Text style={styles.bannerText}>Test banner</Text>
+        <Text ref={BANNER_TIMING} style={styles.bannerText}>
+          Test banner
+        </Text>
       </View>
     );
   });
@@ -163,3 +166,6 @@ const styles = StyleSheet.create({
   closeWaiting: { opacity: 0.6 },
   closeText: { color: '#ffffff', fontSize: 16 },
 });
+
+// When the banner is first painted, for the load benchmark.
+const BANNER_TIMING = paintTiming('banner');
