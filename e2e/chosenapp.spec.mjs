@@ -275,8 +275,14 @@ test.describe('the icon worker', () => {
       },
     ],
     [
-      'a page where making the worker’s script fails',
+      'a page where neither worker can start: the page’s own fails, and making a script fails',
       () => {
+        const PageWorker = window.Worker;
+        window.Worker = class extends PageWorker {
+          constructor(url, ...rest) {
+            super(String(url).endsWith('iconworker.js') ? 'missing-iconworker.js' : url, ...rest);
+          }
+        };
         URL.createObjectURL = () => {
           throw new Error('blob: URLs are not allowed here');
         };

@@ -118,15 +118,16 @@ test.describe('home screen in the browser', () => {
       window.Worker = class extends PageWorker {
         constructor(...args) {
           super(...args);
-          const record = { answers: [] };
+          const record = { script: String(args[0]).split('/').pop(), answers: [] };
           window.__workers.push(record);
-          this.addEventListener('message', (event) => record.answers.push(event.data.length));
+          this.addEventListener('message', (event) => record.answers.push((event.data.icons ?? event.data).length));
         }
       };
     });
     const opened = await open('?latency=0');
     expect(await iconDigestOf(opened, 'games.orchard2048.puzzle')).toBe(ORCHARD_ICON);
-    expect(await opened.evaluate(() => window.__workers)).toEqual([{ answers: [89] }]);
+    // One worker, the page's own, started from its HTML.
+    expect(await opened.evaluate(() => window.__workers)).toEqual([{ script: 'iconworker.js', answers: [89] }]);
   });
 
   test('draws the same icons on the page itself where no worker can start', async ({ page, open }) => {
