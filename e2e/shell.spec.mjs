@@ -1,0 +1,71 @@
+// The page draws the home screen itself while the app's script is on its way (public/index.html).
+// Held to the app's own first frame, box by box and word by word, so the two cannot drift apart
+// and the first render moves nothing.
+import { expect, test } from './fixtures.mjs';
+
+/** In the page: each part of the home screen's first frame, as the shell or the app draws it. */
+function firstFrame() {
+  const box = (element) => {
+    if (!element) return null;
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { box: [x, y, width, height].map((value) => Math.round(value * 10) / 10), text: element.textContent };
+  };
+  const shell = document.getElementById('tolvenor-shell');
+  if (shell) {
+    const [userTab, systemTab] = shell.querySelectorAll('.shell-tab');
+    return {
+      screen: box(shell.querySelector('.shell-phone')),
+      titleBar: box(shell.querySelector('.shell-title-bar')),
+      title: box(shell.querySelector('h1')),
+      userTab: box(userTab),
+      systemTab: box(systemTab),
+      waiting: box(shell.querySelector('.shell-page > div')),
+      strip: box(shell.querySelector('.shell-strip')),
+    };
+  }
+  const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
+  const waiting = [...document.querySelectorAll('[role="main"] div')].find(
+    (element) => element.childElementCount === 0 && element.textContent.startsWith('Loading'),
+  );
+  // A tab's label is drawn twice (the selected and the unselected colour, crossfaded): its text once.
+  const tab = (id) => ({ ...box(byTestId(id)), text: byTestId(id).querySelector('[dir], div:not(:has(*))')?.textContent });
+  return {
+    screen: box(byTestId('device-screen')),
+    titleBar: box(byTestId('title-bar')),
+    title: box(document.querySelector('h1')),
+    userTab: tab('tab-user-apps'),
+    systemTab: tab('tab-system-apps'),
+    waiting: box(waiting),
+    strip: box(byTestId('banner-strip')),
+  };
+}
+
+test.describe('the home screen before the app has run', () => {
+  for (const viewport of [
+    { width: 412, height: 800 },
+    { width: 360, height: 640 },
+    { width: 915, height: 412 },
+    // Wide enough for the simulated phone.
+    { width: 1280, height: 800 },
+  ]) {
+    test(`is drawn where and as the app first draws it, at ${viewport.width}x${viewport.height}`, async ({ page, open }) => {
+      await page.setViewportSize(viewport);
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.goto('/');
+      const shell = await page.evaluate(firstFrame);
+      await page.unroute('**/_expo/static/js/**');
+
+      await open('?latency=never&adLatency=never', { viewport });
+      await expect(page.getByTestId('title-bar')).toBeVisible();
+      await expect(page.locator('#tolvenor-shell')).toHaveCount(0);
+      const app = await page.evaluate(firstFrame);
+      for (const part of Object.keys(app)) {
+        expect(app[part], part).not.toBeNull();
+        expect(shell[part]?.box, part).toEqual(app[part].box);
+      }
+      for (const part of ['title', 'userTab', 'systemTab', 'waiting']) expect(shell[part].text, part).toBe(app[part].text);
+      // One heading once the app is there: the shell's is gone with it.
+      await expect(page.getByRole('heading')).toHaveCount(1);
+    });
+  }
+});
