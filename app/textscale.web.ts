@@ -14,17 +14,17 @@ let measured: number | undefined;
 export function drawnTextScale(): number {
   if (measured !== undefined) return measured;
   if (typeof document === 'undefined' || document.body === null) return 1;
-  const widthAt = (size: number) => {
+  // All three lines at once, then their widths: one layout of the page, not one a line.
+  const probes = [REFERENCE_SIZE, ...ROW_TEXT_SIZES].map((size) => {
     const probe = document.createElement('span');
     probe.textContent = PROBE;
     probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font:${size}px system-ui,sans-serif;`;
     document.body.appendChild(probe);
-    const width = probe.getBoundingClientRect().width;
-    probe.remove();
-    return width / size;
-  };
-  const reference = widthAt(REFERENCE_SIZE);
-  const ratio = reference > 0 ? Math.max(...ROW_TEXT_SIZES.map((size) => widthAt(size) / reference)) : 1;
+    return { size, probe };
+  });
+  const [reference, ...rows] = probes.map(({ size, probe }) => probe.getBoundingClientRect().width / size);
+  for (const { probe } of probes) probe.remove();
+  const ratio = reference! > 0 ? Math.max(...rows.map((width) => width / reference!)) : 1;
   // Hinting makes small sizes a few per cent wider on their own: only a real enlargement counts.
   measured = ratio > 1.05 ? ratio : 1;
   return measured;

@@ -4,9 +4,11 @@
 // on both. Run by `npm run bench` (bench/run.mjs), or alone: node bench/load.mjs
 //
 // BENCH_LOAD_BEFORE=<folder> adds a column for an export made earlier (of an older commit, say),
-// measured in the same run, so that a change's before and after come from one run:
+// measured in the same run, so that a change's before and after come from one run; a list,
+// label=<folder>,label=<folder>, adds one for each (a step at a time, say), loaded at latency=0
+// with Lighthouse on its link. An export is made as the Pages build is:
 //   git worktree add /tmp/before <commit> && ln -s "$PWD/node_modules" /tmp/before/ &&
-//   (cd /tmp/before && TOLVENOR_BASE_URL=/tolvenor EXPO_OFFLINE=1 npx expo export -p web --output-dir /tmp/dist-before)
+//   (cd /tmp/before && TOLVENOR_BASE_URL=/tolvenor node scripts/export-web.mjs /tmp/dist-before)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -197,6 +199,15 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** BENCH_LOAD_BEFORE's builds: one folder, or label=folder pairs separated by commas. */
+function earlierBuilds(list) {
+  if (!list) return [];
+  return list.split(',').map((entry) => {
+    const at = entry.indexOf('=');
+    return at < 0 ? { label: 'before', out: entry } : { label: entry.slice(0, at), out: entry.slice(at + 1) };
+  });
+}
+
 /** Measures them all, prints the table, and hands each target to `target(name, met)`. */
 export async function runLoadBenchmark({
   runs = 5,
@@ -208,8 +219,14 @@ export async function runLoadBenchmark({
   // The preview as a link opens it (the simulated device's default latency), and with the query
   // answered at once (latency=0), which is the app's own part of the wait.
   const apps = [
-    ...(before ? [{ name: 'before, latency=0', out: before, query: '?latency=0', selector: ROW, banner: true }] : []),
-    ...(before ? [{ name: 'before', out: before, query: '', selector: ROW, banner: true, audit: true }] : []),
+    ...earlierBuilds(before).map(({ label, out }) => ({
+      name: label,
+      out,
+      query: '?latency=0',
+      selector: ROW,
+      banner: true,
+      audit: true,
+    })),
     { name: 'latency=0', out: `${root}dist-load`, cwd: root, query: '?latency=0', selector: ROW, banner: true },
     { name: 'Tolvenor', out: `${root}dist-load`, query: '', selector: ROW, banner: true, audit: true },
     {
@@ -239,7 +256,8 @@ export async function runLoadBenchmark({
     const audited = apps.filter((app) => app.audit);
     const audits = new Map(audited.map((app) => [app, []]));
     for (let run = 0; run < lighthouseRuns; run++) {
-      for (const app of audited) audits.get(app).push(await lighthouseScores(app.url));
+      // Lighthouse opens each build as a link does, at the simulated device's default latency.
+      for (const app of audited) audits.get(app).push(await lighthouseScores(app.url.replace(app.query, '')));
     }
     for (const app of apps) {
       const of = (list) => Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((item) => item[key]))]));
