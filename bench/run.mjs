@@ -122,6 +122,16 @@ const target = (name, met) => {
   return met ? 'met' : 'MISSED';
 };
 
+/**
+ * A gesture's figures against the earlier build's, measured in the same run: its p95 frame within a
+ * tenth of the earlier one's and its frames with blank area at most a point of the list more (a
+ * frame or two of a run's noise).
+ */
+function noWorse(name, now, earlier) {
+  const met = now.p95 <= earlier.p95 * 1.1 && now.blankShare <= earlier.blankShare + 0.01;
+  return `p95 ${fmt(now.p95)} against ${fmt(earlier.p95)} ms, blank frames ${fmt(100 * now.blankShare, 1)}% against ${fmt(100 * earlier.blankShare, 1)}% (target no worse: ${target(`list: ${name} no worse than the earlier build`, met)})`;
+}
+
 if (only !== 'load') {
   const server = await serve(out);
   const browser = await launchBrowser();
@@ -242,6 +252,8 @@ if (only !== 'load') {
   console.log(
     `- frames with blank area, realistic icons: ${fmt(100 * withIcons.blankShare, 1)}% (target ≤ 2%: ${target('blank frames ≤ 2%', withIcons.blankShare <= 0.02)})`,
   );
+  const earlier = flings['before: app, realistic icons'];
+  if (earlier) console.log(`- the fling beside the earlier build: ${noWorse('500-frame fling of 10000', withIcons, earlier)}`);
 
   /** In the page: records each frame's time and the share of the list left blank, until `window.__stopRecording()`. */
   function startRecording(selector) {
@@ -322,6 +334,11 @@ if (only !== 'load') {
           `| ${size} | ${build} | ${gesture} | ${result.frames.length} | ${fmt(percentile(result.frames, 95))} | ${blankFrames} (${fmt((100 * blankFrames) / Math.max(1, result.blanks.length), 0)}%) | ${fmt(100 * meanBlank, 1)}% | ${result.rows} |`,
         );
       }
+    if (before)
+      for (const gesture of ['fling', 'thumb drag'])
+        console.log(
+          `- ${size} apps, ${gesture} beside the earlier build: ${noWorse(`120-move ${gesture} of ${size}`, measured[`now ${gesture}`], measured[`before ${gesture}`])}`,
+        );
     const ratio = measured['now thumb drag'].p95 / measured['now fling'].p95;
     console.log(
       `- ${size} apps: p95 frame of the drag over the fling's: ${fmt(ratio, 2)}x (target ≤ 1.5x: ${target(`thumb drag keeps up at ${size} (p95 ≤ 1.5x a fling's)`, ratio <= 1.5)})`,
