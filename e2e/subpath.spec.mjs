@@ -12,9 +12,15 @@ test.describe('the web preview under a sub-path', () => {
     const html = readFileSync(new URL('index.html', folder), 'utf8');
     expect(html).toMatch(new RegExp(`src="${SUBPATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`));
     const server = await serve(folder.pathname, { prefix: SUBPATH });
+    // Whatever the page asks for, and what was not found.
+    const asked = [];
+    page.on('response', (response) => asked.push(`${response.status()} ${new URL(response.url()).pathname}`));
     try {
       await page.goto(`${server.url}${SUBPATH}/?latency=0`);
       await expect(page.getByTestId('user-apps-list').getByTestId('app-row').first()).toBeVisible();
+      // The icon worker the page's HTML starts is found beside it, under the sub-path.
+      expect(asked).toContain(`200 ${SUBPATH}/iconworker.js`);
+      expect(asked.filter((line) => !line.startsWith('200 '))).toEqual([]);
     } finally {
       await server.close();
     }
