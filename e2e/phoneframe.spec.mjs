@@ -71,6 +71,20 @@ test.describe('the preview in a window much wider than a phone', () => {
     expect(await readClipboard(page)).toBe('com.clockwork24.widget');
   });
 
+  test('keeps App info open, and its focus, when the window is resized across to a phone size', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=never', { viewport: LAPTOP });
+    await rowsOf(page, 'user-apps-list').first().click({ delay: 800 });
+    await expect(page.getByTestId('app-info')).toBeVisible();
+    await expect(page.getByTestId('app-info-close')).toBeFocused();
+    await page.setViewportSize({ width: 412, height: 800 });
+    await expect(page.getByTestId('system-bars')).toHaveCount(0);
+    await expect(page.getByTestId('app-info')).toBeVisible();
+    await expect(page.getByTestId('app-info-close')).toBeFocused();
+    expect(await box(page, 'app-info')).toEqual({ x: 0, y: 0, width: 412, height: 800 });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('app-info')).toHaveCount(0);
+  });
+
   for (const viewport of [
     { width: 412, height: 800 },
     { width: 915, height: 412 },
