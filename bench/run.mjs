@@ -124,19 +124,19 @@ const target = (name, met) => {
 
 /**
  * A gesture's figures against the earlier build's, measured in the same run: its p95 frame within a
- * tenth of the earlier one's and its frames with blank area at most a point of the list more (a
- * frame or two of a run's noise).
+ * tenth of the earlier one's, and at most five more frames with blank area. Five is a run's noise:
+ * the same build's 120-frame fling had 4 to 9 such frames from one run to the next.
  */
 function noWorse(name, now, earlier) {
-  const met = now.p95 <= earlier.p95 * 1.1 && now.blankShare <= earlier.blankShare + 0.01;
-  return `p95 ${fmt(now.p95)} against ${fmt(earlier.p95)} ms, blank frames ${fmt(100 * now.blankShare, 1)}% against ${fmt(100 * earlier.blankShare, 1)}% (target no worse: ${target(`list: ${name} no worse than the earlier build`, met)})`;
+  const met = now.p95 <= earlier.p95 * 1.1 && now.blankFrames <= earlier.blankFrames + 5;
+  return `p95 ${fmt(now.p95)} against ${fmt(earlier.p95)} ms, frames with blank area ${now.blankFrames} against ${earlier.blankFrames} (target no worse: ${target(`list: ${name} no worse than the earlier build`, met)})`;
 }
 
 if (only !== 'load') {
   const server = await serve(out);
   const browser = await launchBrowser();
   // BENCH_BEFORE=<folder>: an earlier build's benchmark export (its bench/web exported there), measured
-  // beside this one, gesture by gesture in turns, in the fling and thumb-drag sections.
+  // beside this one in turns: its list page at each size, and gesture by gesture in the fling and thumb-drag sections.
   const before = process.env.BENCH_BEFORE ? await serve(process.env.BENCH_BEFORE) : undefined;
   const builds = before
     ? [
@@ -157,7 +157,11 @@ if (only !== 'load') {
   }
 
   async function loadRun(variant, size) {
-    const { page, cdp, errors, close } = await openPage(`?variant=${variant}&apps=${size}&latency=0&adLatency=600000`);
+    // "before": the app's page of the earlier build.
+    const { page, cdp, errors, close } = await openPage(
+      `?variant=${variant === 'before' ? 'app' : variant}&apps=${size}&latency=0&adLatency=600000`,
+      variant === 'before' ? before : server,
+    );
     const firstScreenMs = await page.evaluate(firstScreenAfterAnswer, ROW_HEIGHT);
     await page.waitForTimeout(1500);
     const mounted = await page.evaluate(countMounted);
@@ -171,10 +175,13 @@ if (only !== 'load') {
   const screenRows = Math.ceil((VIEWPORT.height - 164) / ROW_HEIGHT);
   if (!gesturesOnly) {
     const rows = [];
+    const variants = ['app', 'naive', ...(before ? ['before'] : [])];
     for (const size of SIZES) {
-      for (const variant of ['app', 'naive']) {
-        const runs = [];
-        for (let run = 0; run < RUNS; run++) runs.push(await loadRun(variant, size));
+      // In turns, so that a busy spell weighs on each page alike.
+      const runsOf = new Map(variants.map((variant) => [variant, []]));
+      for (let run = 0; run < RUNS; run++) for (const variant of variants) runsOf.get(variant).push(await loadRun(variant, size));
+      for (const variant of variants) {
+        const runs = runsOf.get(variant);
         rows.push({
           size,
           variant,
@@ -193,7 +200,7 @@ if (only !== 'load') {
     console.log('| ---: | --- | ---: | ---: | ---: | ---: |');
     for (const row of rows) {
       console.log(
-        `| ${row.size} | ${row.variant === 'app' ? 'app (virtualized)' : 'naive (all rows)'} | ${fmt(row.firstScreenMs)} | ${row.rows} | ${row.icons} | ${fmt(row.heapMB)} |`,
+        `| ${row.size} | ${{ app: 'app (virtualized)', naive: 'naive (all rows)', before: 'before: app' }[row.variant]} | ${fmt(row.firstScreenMs)} | ${row.rows} | ${row.icons} | ${fmt(row.heapMB)} |`,
       );
     }
 
@@ -208,6 +215,20 @@ if (only !== 'load') {
       const verdict = size === 10000 ? ` (target ≥ 20x: ${target('naive page ≥ 20x the app at 10000', over >= 20)})` : '';
       console.log(`- naive page over the app, first screen at ${size} apps: ${fmt(over, 1)}x${verdict}`);
     }
+    // Beside the earlier build: the first screen within a quarter of its time (or 10 ms, a frame's
+    // worth of a run's noise), no more rows or icons, and the heap within a tenth.
+    if (before)
+      for (const size of SIZES) {
+        const [now, earlier] = [find(size, 'app'), find(size, 'before')];
+        const met =
+          (now.firstScreenMs <= earlier.firstScreenMs * 1.25 || now.firstScreenMs - earlier.firstScreenMs <= 10) &&
+          now.rows <= earlier.rows &&
+          now.icons <= earlier.icons &&
+          now.heapMB <= earlier.heapMB * 1.1;
+        console.log(
+          `- ${size} apps beside the earlier build: first screen ${fmt(now.firstScreenMs)} against ${fmt(earlier.firstScreenMs)} ms, ${now.rows} against ${earlier.rows} rows, ${now.icons} against ${earlier.icons} icons, ${fmt(now.heapMB)} against ${fmt(earlier.heapMB)} MB (target no worse: ${target(`list: first screen of ${size} no worse than the earlier build`, met)})`,
+        );
+      }
     const maxIcons = Math.max(...rows.filter((row) => row.variant === 'app').map((row) => row.icons));
     console.log(
       `- icons decoded after settling (app, any size): at most ${maxIcons}, ${fmt(maxIcons / screenRows, 1)} screens' worth (target ≤ 3: ${target('icons decoded ≤ 3 screens', maxIcons / screenRows <= 3)})`,
@@ -238,7 +259,7 @@ if (only !== 'load') {
     await close();
     const blankFrames = result.blanks.filter((share) => share > 0.01).length;
     const meanBlank = result.blanks.reduce((sum, share) => sum + share, 0) / result.blanks.length;
-    flings[label] = { p95: percentile(result.frames, 95), blankShare: blankFrames / result.blanks.length };
+    flings[label] = { p95: percentile(result.frames, 95), blankFrames, blankShare: blankFrames / result.blanks.length };
     console.log(
       `| ${label} | ${result.frames.length} | ${fmt(percentile(result.frames, 95))} | ${blankFrames} (${fmt((100 * blankFrames) / result.blanks.length, 0)}%) | ${fmt(100 * meanBlank, 1)}% | ${result.rows} |`,
     );
@@ -328,6 +349,7 @@ if (only !== 'load') {
         const meanBlank = result.blanks.reduce((sum, share) => sum + share, 0) / Math.max(1, result.blanks.length);
         measured[`${build} ${gesture}`] = {
           p95: percentile(result.frames, 95),
+          blankFrames,
           blankShare: blankFrames / Math.max(1, result.blanks.length),
         };
         console.log(
