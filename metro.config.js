@@ -1,6 +1,6 @@
 // The web bundle leaves out what the preview never runs, and the phone's what
 // the phone never runs. Each step here was kept because a benchmark
-// (bench/load.mjs for the web, the Hermes bundle's size in bench/run.mjs)
+// (bench/load.mjs for the web, bench/phonebundle.mjs for the phone)
 // showed it.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');

@@ -97,7 +97,7 @@ function SystemBars() {
   );
 }
 
-// Light on the status bar's scrim, which darkens whatever is drawn under it: the title bar, App info, an ad.
+// Light on the status bar's scrim, over the title bar's green: the device's own pages stop below the bar.
 const ICON = 'rgba(255, 255, 255, 0.95)';
 const NAVIGATION_ICON = '#3c4043';
 
