@@ -85,6 +85,39 @@ test.describe('the preview in a window much wider than a phone', () => {
     await expect(page.getByTestId('app-info')).toHaveCount(0);
   });
 
+  test('lays the phone on its side in a wide window too short for it upright, the app clear of the bar at its side', async ({
+    open,
+  }) => {
+    const page = await open('?latency=0&adLatency=never', { viewport: LAPTOP });
+    const rows = rowsOf(page, 'user-apps-list');
+    await rows.first().focus();
+    await page.keyboard.press('ArrowDown');
+    const list = await page.getByTestId('user-apps-list').elementHandle();
+
+    const SHORT = { width: 1280, height: 500 };
+    await page.setViewportSize(SHORT);
+    await expect.poll(async () => (await box(page, 'device-screen')).width).toBe(935);
+    const [screen, status, navigation, titleBar, strip, row] = await Promise.all(
+      ['device-screen', 'status-bar', 'navigation-bar', 'title-bar', 'banner-strip', 'app-row'].map((id) => box(page, id)),
+    );
+    expect(screen.height).toBe(432);
+    expect(screen.y + screen.height).toBeLessThanOrEqual(SHORT.height);
+    // The status bar across the top, the navigation bar down the right side under it.
+    expect(navigation.width).toBe(48);
+    expect(navigation.x + navigation.width).toBe(status.x + status.width);
+    expect(navigation.y).toBe(status.y + status.height);
+    // The app's content stops where the navigation bar starts.
+    expect(titleBar.x + titleBar.width).toBe(navigation.x);
+    expect(strip.x + strip.width).toBe(navigation.x);
+    expect(row.x + row.width).toBeLessThanOrEqual(navigation.x);
+
+    // Still the same list, the keyboard on the second row.
+    expect(await list.evaluate((element) => element.isConnected)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expectNotice(page, 'Package name copied.');
+    expect(await readClipboard(page)).toBe('com.clockwork24.widget');
+  });
+
   for (const viewport of [
     { width: 412, height: 800 },
     { width: 915, height: 412 },

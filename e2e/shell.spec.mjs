@@ -45,8 +45,9 @@ test.describe('the home screen before the app has run', () => {
     { width: 412, height: 800 },
     { width: 360, height: 640 },
     { width: 915, height: 412 },
-    // Wide enough for the simulated phone.
+    // Wide enough for the simulated phone, upright and on its side.
     { width: 1280, height: 800 },
+    { width: 1280, height: 500 },
   ]) {
     test(`is drawn where and as the app first draws it, at ${viewport.width}x${viewport.height}`, async ({ page, open }) => {
       await page.setViewportSize(viewport);

@@ -14,21 +14,36 @@ export const PHONE = { width: 412, height: 915, statusBar: 24, navigationBar: 48
 const BEZEL = 10;
 const MARGIN = 24;
 
+type Size = { readonly width: number; readonly height: number };
+export type PhoneFrame = 'portrait' | 'landscape';
+
+// What a phone and its bezel need around them.
+const AROUND = 2 * (MARGIN + BEZEL);
+
 /**
- * Where a window is much wider than a phone and tall enough for one (a
- * laptop's, a tablet's), the device is drawn as a phone in the middle of it;
- * a phone's window, in either orientation, is the phone.
+ * Where a window is much wider than a phone (a laptop's, a tablet's), the
+ * device is drawn as a phone in the middle of it: upright where the window
+ * is tall enough for one, on its side where it is only tall enough for that.
+ * A phone's window, in either orientation, is the phone: null.
  */
-export function wantsPhoneFrame(window: { width: number; height: number }): boolean {
-  return window.width >= 720 && window.height >= 560;
+export function phoneFrameFor(window: Size): PhoneFrame | null {
+  if (window.width >= 720 && window.height >= 560) return 'portrait';
+  if (window.width >= PHONE.height + AROUND && window.height >= PHONE.width + AROUND) return 'landscape';
+  return null;
 }
 
-/** The phone's screen in a window of this size: its full height where it fits, else the window's less a margin. */
-export function phoneScreen(window: { width: number; height: number }): Rect {
-  return { x: 0, y: 0, width: PHONE.width, height: Math.min(PHONE.height, window.height - 2 * (MARGIN + BEZEL)) };
+/** The phone's screen in a window of this size: its full length where it fits, else the window's less a margin. */
+export function phoneScreen(frame: PhoneFrame, window: Size): Rect {
+  return frame === 'portrait'
+    ? { x: 0, y: 0, width: PHONE.width, height: Math.min(PHONE.height, window.height - AROUND) }
+    : { x: 0, y: 0, width: Math.min(PHONE.height, window.width - AROUND), height: PHONE.width };
 }
 
-const PHONE_INSETS: EdgeInsets = { top: PHONE.statusBar, right: 0, bottom: PHONE.navigationBar, left: 0 };
+// On its side, Android keeps the status bar at the top and moves the navigation bar to the side.
+const PHONE_INSETS: Record<PhoneFrame, EdgeInsets> = {
+  portrait: { top: PHONE.statusBar, right: 0, bottom: PHONE.navigationBar, left: 0 },
+  landscape: { top: PHONE.statusBar, right: PHONE.navigationBar, bottom: 0, left: 0 },
+};
 
 /**
  * The device's screen: the whole window on a phone-sized one, or a phone drawn
@@ -42,9 +57,10 @@ export function DeviceScreen({ children, systemPages }: { children: ReactNode; s
   const window = useWindowDimensions();
   const outerInsets = useContext(SafeAreaInsetsContext);
   const outerFrame = useContext(SafeAreaFrameContext);
-  const framed = wantsPhoneFrame(window);
-  const screen = framed ? phoneScreen(window) : outerFrame;
-  const insets = framed ? PHONE_INSETS : outerInsets;
+  const frame = phoneFrameFor(window);
+  const framed = frame !== null;
+  const screen = framed ? phoneScreen(frame, window) : outerFrame;
+  const insets = framed ? PHONE_INSETS[frame] : outerInsets;
   // Within the phone, positions start at its bezel's outer edge.
   const edge = framed ? BEZEL : 0;
   return (
@@ -64,21 +80,26 @@ export function DeviceScreen({ children, systemPages }: { children: ReactNode; s
               pointerEvents="box-none"
               style={[
                 styles.systemPages,
-                { top: edge + (insets?.top ?? 0), bottom: edge + (insets?.bottom ?? 0), left: edge, right: edge },
+                {
+                  top: edge + (insets?.top ?? 0),
+                  bottom: edge + (insets?.bottom ?? 0),
+                  left: edge + (insets?.left ?? 0),
+                  right: edge + (insets?.right ?? 0),
+                },
               ]}
             >
               {systemPages}
             </View>
           </SafeAreaInsetsContext.Provider>
         </SafeAreaFrameContext.Provider>
-        {framed ? <SystemBars /> : null}
+        {framed ? <SystemBars frame={frame} /> : null}
       </View>
     </View>
   );
 }
 
 /** The status bar's clock and icons and the navigation bar's three buttons: a picture of them, for the eye only. */
-function SystemBars() {
+function SystemBars({ frame }: { frame: PhoneFrame }) {
   return (
     <View {...HIDDEN_IN_BROWSER} pointerEvents="none" style={styles.bars} testID="system-bars">
       <View style={styles.statusBar} testID="status-bar">
@@ -88,7 +109,7 @@ function SystemBars() {
           <View style={styles.battery} />
         </View>
       </View>
-      <View style={styles.navigationBar} testID="navigation-bar">
+      <View style={frame === 'portrait' ? styles.navigationBar : styles.sideNavigationBar} testID="navigation-bar">
         <View style={styles.backButton} />
         <View style={styles.homeButton} />
         <View style={styles.recentsButton} />
@@ -135,6 +156,16 @@ const styles = StyleSheet.create({
     left: 0,
     position: 'absolute',
     right: 0,
+  },
+  sideNavigationBar: {
+    alignItems: 'center',
+    bottom: 0,
+    flexDirection: 'column-reverse',
+    justifyContent: 'space-evenly',
+    position: 'absolute',
+    right: 0,
+    top: PHONE.statusBar,
+    width: PHONE.navigationBar,
   },
   backButton: {
     borderBottomColor: 'transparent',
