@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 
-import { expect, expectNotice, focused, rowsOf, test } from './fixtures.mjs';
+import { expect, expectNotice, focused, noticesSeen, rowsOf, test, touchPath } from './fixtures.mjs';
 
 const LAPTOP = { width: 1280, height: 800 };
 const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
@@ -130,4 +130,44 @@ test.describe('the preview in a window much wider than a phone', () => {
       expect(await box(page, 'device-screen')).toEqual({ x: 0, y: 0, ...viewport });
     });
   }
+
+  test.describe('by touch and mouse', () => {
+    test.use({ hasTouch: true });
+
+    test('takes presses and the wheel over the bars for nothing, and a touch on a row copies that row', async ({ open }) => {
+      const page = await open('?latency=0&adLatency=never', { viewport: LAPTOP });
+      const rows = rowsOf(page, 'user-apps-list');
+      await expect(rows.first()).toBeVisible();
+      const list = page.getByTestId('user-apps-list');
+      const [status, navigation, backdrop] = await Promise.all(
+        ['status-bar', 'navigation-bar', 'device-backdrop'].map((id) => box(page, id)),
+      );
+      // The bars are a picture, and the backdrop is no part of the phone: pressing them does nothing.
+      for (const [x, y] of [
+        [status.x + status.width / 2, status.y + status.height / 2],
+        [navigation.x + navigation.width / 2, navigation.y + navigation.height / 2],
+        [backdrop.x + 40, backdrop.y + 40],
+      ]) {
+        await page.mouse.click(x, y);
+        await touchPath(page, [[x, y]]);
+      }
+      // A wheel turn over the navigation bar scrolls nothing; over the list it scrolls the list.
+      await page.mouse.move(navigation.x + navigation.width / 2, navigation.y + navigation.height / 2);
+      await page.mouse.wheel(0, 400);
+      const listBox = await list.boundingBox();
+      await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+      await page.mouse.wheel(0, 80);
+      // Only the turn over the list moved it.
+      await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(80);
+      await page.mouse.wheel(0, -80);
+      await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+      expect(await noticesSeen(page)).toEqual([]);
+
+      // A finger on the third card, inside the phone, copies the app on it.
+      const third = await rows.nth(2).boundingBox();
+      await touchPath(page, [[third.x + third.width / 2, third.y + third.height / 2]]);
+      await expectNotice(page, 'Package name copied.');
+      expect(await readClipboard(page)).toBe('com.threedloom.viewer');
+    });
+  });
 });
