@@ -6,11 +6,13 @@
 //
 // Run on its own with `node bench/hermes.mjs`, or as part of `npm run bench`.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
+
+import { load, transpiled as transpileFile } from '../scripts/tsmodule.mjs';
 
 const HERMES_CLI = 'hermes-engine-cli@0.12.0';
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -29,25 +31,15 @@ function hermesBinary() {
   return binary;
 }
 
-/** One of the app's TypeScript files as a function body that fills `exports`, for an ES5 engine. */
-function transpiled(path) {
-  const source = readFileSync(join(root, path), 'utf8');
-  return ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES5, downlevelIteration: true, lib: ['es2020'] },
-  }).outputText;
-}
+// The app's TypeScript as an ES5 engine takes it.
+const ES5 = { target: ts.ScriptTarget.ES5, downlevelIteration: true, lib: ['es2020'] };
+const transpiled = (path) => transpileFile(path, ES5);
 
 // The app's icon path as the phone runs it: the module names are what icons.ts requires.
 const MODULES = { '../platform/base64': 'platform/base64.ts', icons: 'app/icons.ts' };
 const ICON_ART = transpiled('platform/simulated/iconart.ts');
 // The icon art's one import, the icon size of the platform contract.
 const CONTRACT = transpiled('platform/types.ts');
-
-function load(code, requireFn = () => ({})) {
-  const module = { exports: {} };
-  new Function('module', 'exports', 'require', code)(module, module.exports, requireFn);
-  return module.exports;
-}
 
 // Icons of about 1, 5, 12 and 24 KB, drawn by the simulated device's own icon painter.
 const iconArt = load(ICON_ART, (name) => (name === '../types' ? load(CONTRACT) : {}));

@@ -7,17 +7,14 @@ import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
+import { load, transpiled } from './tsmodule.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const ICON_WORKER_FILE = `${root}public/iconworker.js`;
 
-function load(path, modules = {}) {
-  const { outputText } = ts.transpileModule(readFileSync(`${root}${path}`, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  });
-  const module = { exports: {} };
-  new Function('module', 'exports', 'require', outputText)(module, module.exports, (name) => modules[name] ?? {});
-  return module.exports;
-}
+// A module of the simulated device as a browser's worker can run it, its imports answered from `modules`.
+const loadModule = (path, modules = {}) =>
+  load(transpiled(path, { target: ts.ScriptTarget.ES2020 }), (name) => modules[name] ?? {});
 
 /** The sample apps' package names, in the order the simulated device lists them: system apps, then user apps. */
 export function samplePackages() {
@@ -27,8 +24,8 @@ export function samplePackages() {
 
 /** The file's text, as this script writes it. */
 export function iconWorkerFile() {
-  const iconArt = load('platform/simulated/iconart.ts', { '../types': load('platform/types.ts') });
-  const { iconWorkerSource } = load('platform/simulated/iconworker.web.ts', { './iconart': iconArt });
+  const iconArt = loadModule('platform/simulated/iconart.ts', { '../types': loadModule('platform/types.ts') });
+  const { iconWorkerSource } = loadModule('platform/simulated/iconworker.web.ts', { './iconart': iconArt });
   return `// Written by scripts/make-iconworker.mjs from platform/simulated/: change those and run it again.\n${iconWorkerSource(samplePackages())}`;
 }
 

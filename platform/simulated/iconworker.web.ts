@@ -14,17 +14,11 @@ import { iconArt, ICON_PIXELS } from './iconart';
  */
 export function drawIconsOffThread(seeds: readonly string[]): Promise<string[]> | undefined {
   const early = takeEarlyDrawing();
-  if (early !== undefined) {
-    // The page's own worker drew the sample apps' icons from the start; a different set, or its failure, is drawn here.
-    return withDeadline(
-      early.then(
-        (drawn) =>
-          sameSeeds(drawn.seeds, seeds) ? drawn.icons : (drawInWorker(seeds) ?? Promise.reject(new Error('No worker'))),
-        () => drawInWorker(seeds) ?? Promise.reject(new Error('No worker')),
-      ),
-    );
-  }
-  return drawInWorker(seeds);
+  if (early === undefined) return drawInWorker(seeds);
+  // The page's own worker drew the sample apps' icons from the start; a different set, or its
+  // failure, is drawn in a worker of our own, and where none can start the caller draws them.
+  const redraw = () => drawInWorker(seeds) ?? Promise.reject(new Error('No worker can start on this page'));
+  return withDeadline(early.then((drawn) => (sameSeeds(drawn.seeds, seeds) ? drawn.icons : redraw()), redraw));
 }
 
 /**

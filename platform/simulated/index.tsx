@@ -78,9 +78,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const uninstalled = new Set<string>();
   let changes = 0;
   const installed = () =>
-    Promise.resolve(apps()).then((all) =>
-      uninstalled.size === 0 ? all : all.filter((app) => !uninstalled.has(app.packageName)),
-    );
+    apps().then((all) => (uninstalled.size === 0 ? all : all.filter((app) => !uninstalled.has(app.packageName))));
   const listApps = simulatedListApps(installed, scenario);
   const answeredAt = new WeakMap<readonly AppEntry[], number>();
   const foreground = foregroundReturns(appInfo);

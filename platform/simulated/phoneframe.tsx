@@ -10,12 +10,12 @@ import { HIDDEN_IN_BROWSER } from '../reach';
  * A phone of a common size, in dp: the screen, and the status and navigation
  * bars that Android draws over an app shown edge to edge.
  */
-export const PHONE = { width: 412, height: 915, statusBar: 24, navigationBar: 48 } as const;
+const PHONE = { width: 412, height: 915, statusBar: 24, navigationBar: 48 } as const;
 const BEZEL = 10;
 const MARGIN = 24;
 
 type Size = { readonly width: number; readonly height: number };
-export type PhoneFrame = 'portrait' | 'landscape';
+type PhoneFrame = 'portrait' | 'landscape';
 
 // What a phone and its bezel need around them.
 const AROUND = 2 * (MARGIN + BEZEL);
@@ -26,14 +26,14 @@ const AROUND = 2 * (MARGIN + BEZEL);
  * is tall enough for one, on its side where it is only tall enough for that.
  * A phone's window, in either orientation, is the phone: null.
  */
-export function phoneFrameFor(window: Size): PhoneFrame | null {
+function phoneFrameFor(window: Size): PhoneFrame | null {
   if (window.width >= 720 && window.height >= 560) return 'portrait';
   if (window.width >= PHONE.height + AROUND && window.height >= PHONE.width + AROUND) return 'landscape';
   return null;
 }
 
 /** The phone's screen in a window of this size: its full length where it fits, else the window's less a margin. */
-export function phoneScreen(frame: PhoneFrame, window: Size): Rect {
+function phoneScreen(frame: PhoneFrame, window: Size): Rect {
   return frame === 'portrait'
     ? { x: 0, y: 0, width: PHONE.width, height: Math.min(PHONE.height, window.height - AROUND) }
     : { x: 0, y: 0, width: Math.min(PHONE.height, window.width - AROUND), height: PHONE.width };
