@@ -171,9 +171,12 @@ test.describe('the rows in a screen reader’s order', () => {
     return places;
   }
 
-  for (const apps of [89, 100000]) {
-    test(`follows the list's order after wheel turns (${apps === 89 ? 'the sample apps' : '100,000 apps'})`, async ({ open }) => {
-      const page = await open(apps === 89 ? '?latency=0&adLatency=never' : `?apps=${apps}&latency=0&adLatency=never`);
+  for (const [apps, viewport] of [[89], [100000], [100000, { width: 1280, height: 800 }]]) {
+    const label = `${apps === 89 ? 'the sample apps' : '100,000 apps'}${viewport ? ', on the phone of a wide window' : ''}`;
+    test(`follows the list's order after wheel turns (${label})`, async ({ open }) => {
+      const page = await open(apps === 89 ? '?latency=0&adLatency=never' : `?apps=${apps}&latency=0&adLatency=never`, {
+        viewport,
+      });
       await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
       await page.getByTestId(USER_ROWS).hover();
       let expected = 0;

@@ -1,9 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 
-import { expect, expectNotice, focused, noticesSeen, rowsOf, test, touchPath } from './fixtures.mjs';
+import { expect, expectNotice, focused, noticesSeen, rowsOf, test, touchPath, typeAt } from './fixtures.mjs';
 
 const LAPTOP = { width: 1280, height: 800 };
 const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
+const focusedPackage = (page) =>
+  page.evaluate(() => document.activeElement?.querySelector('[data-testid="app-row-package"]')?.textContent ?? null);
 const box = (page, testId) => page.getByTestId(testId).first().boundingBox();
 
 test.describe('the preview in a window much wider than a phone', () => {
@@ -169,5 +171,64 @@ test.describe('the preview in a window much wider than a phone', () => {
       await expectNotice(page, 'Package name copied.');
       expect(await readClipboard(page)).toBe('com.threedloom.viewer');
     });
+  });
+
+  test.describe('with the keyboard', () => {
+    test('takes "saltmarsh p" as one search and Space after it as a copy of the app it found', async ({ page, open }) => {
+      await page.clock.install();
+      await open('?latency=0&adLatency=never', { viewport: LAPTOP });
+      await rowsOf(page, 'user-apps-list').first().focus();
+      await typeAt(
+        page,
+        [...'saltmarsh p'].map((key, step) => [key, step * 100]),
+      );
+      await expect.poll(() => focusedPackage(page)).toBe('io.saltmarsh.photobackup.android.beta.nightly');
+      expect(await noticesSeen(page)).toEqual([]);
+      await typeAt(page, [[' ', 600]]);
+      await expectNotice(page, 'Package name copied.');
+      expect(await readClipboard(page)).toBe('io.saltmarsh.photobackup.android.beta.nightly');
+    });
+
+    for (const [label, query, key] of [
+      ['no apps', '?query=empty&latency=0&adLatency=never', undefined],
+      ['one app', '?apps=1&latency=0&adLatency=never', 'Enter'],
+      ['100,000 apps, at the end', '?apps=100000&latency=0&adLatency=never', 'End'],
+    ]) {
+      test(`copies the row the keyboard is on, with ${label}`, async ({ open, pageErrors }) => {
+        const page = await open(query, { viewport: LAPTOP });
+        await page.getByTestId('tab-system-apps').click();
+        await expect(page.getByTestId('system-bars')).toBeVisible();
+        const rows = rowsOf(page, 'system-apps-list');
+        if (key === undefined) {
+          await expect(page.getByTestId('system-apps-list')).toBeAttached();
+          await expect(rows).toHaveCount(0);
+          expect(pageErrors).toEqual([]);
+          return;
+        }
+        await rows.first().focus();
+        if (key === 'End') {
+          await page.keyboard.press('End');
+          await expect
+            .poll(() => page.evaluate(() => document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset')))
+            .toBe('100000');
+          // The last row in view within the phone's list, above the banner strip.
+          const [row, list] = await Promise.all([
+            page.evaluate(() => {
+              const { top, bottom } = document.activeElement.getBoundingClientRect();
+              return { top, bottom };
+            }),
+            page.getByTestId('system-apps-list').boundingBox(),
+          ]);
+          expect(row.top).toBeGreaterThanOrEqual(list.y);
+          expect(row.bottom).toBeLessThanOrEqual(list.y + list.height + 0.5);
+        }
+        const chosen = await focusedPackage(page);
+        expect(chosen).not.toBeNull();
+        await page.keyboard.press('Enter');
+        await expectNotice(page, 'Package name copied.');
+        expect(await readClipboard(page)).toBe(chosen);
+        expect(pageErrors).toEqual([]);
+      });
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The page draws the home screen itself while the app's script is on its way (public/index.html).
 // Held to the app's own first frame, box by box and word by word, so the two cannot drift apart
 // and the first render moves nothing.
-import { expect, test } from './fixtures.mjs';
+import { expect, noticesSeen, recordOverlays, test } from './fixtures.mjs';
 
 /** In the page: each part of the home screen's first frame, as the shell or the app draws it. */
 function firstFrame() {
@@ -69,4 +69,29 @@ test.describe('the home screen before the app has run', () => {
       await expect(page.getByRole('heading')).toHaveCount(1);
     });
   }
+
+  test('takes keys and presses made before the app has run for nothing, and the app starts as it would', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.addInitScript(recordOverlays);
+    // The app's script held on its way until the presses are made.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/?latency=0&adLatency=never', { waitUntil: 'commit' });
+    await expect(page.locator('#tolvenor-shell')).toBeVisible();
+    await page.getByText('SYSTEM APPS').click();
+    await page.getByText('Loading installed apps ...').click();
+    for (const key of ['Tab', 'Enter', ' ', 's', 'ArrowDown']) await page.keyboard.press(key);
+    release();
+
+    await expect(page.getByTestId('user-apps-list').getByTestId('app-row').first()).toBeVisible();
+    await expect(page.getByTestId('tab-user-apps')).toHaveAttribute('aria-selected', 'true');
+    expect(await noticesSeen(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
 });
