@@ -57,7 +57,13 @@ export function serve(root, { prefix = '', gzip = false } = {}) {
   return new Promise((resolvePromise) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();
-      resolvePromise({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) });
+      // Closing ends the browser's open connections too: a page still open would otherwise hold the close up.
+      const close = () =>
+        new Promise((done) => {
+          server.close(done);
+          server.closeAllConnections();
+        });
+      resolvePromise({ url: `http://127.0.0.1:${port}`, close });
     });
   });
 }
