@@ -52,6 +52,29 @@ test.describe('the list when the apps change', () => {
     expect(await rowCount(page, 'system-apps-list')).toBe(systemCount - 1);
   });
 
+  test('a list whose answer was on its way during an uninstall is asked again as it arrives', async ({ page, open }) => {
+    // The page's clock holds SYSTEM APPS' query on its way for as long as the test needs.
+    await page.clock.install();
+    await open('?latency=3000&adLatency=never');
+    await page.clock.runFor(3000);
+    const first = rowsOf(page, 'user-apps-list').first();
+    await expect(first.getByTestId('app-row-package')).toHaveText('games.orchard2048.puzzle');
+    await page.getByTestId('tab-system-apps').click();
+    await page.getByTestId('tab-user-apps').click();
+    await openAppInfo(page, first);
+    await page.getByTestId('app-info-uninstall').click();
+    await expect(page.getByTestId('app-info')).toHaveCount(0);
+
+    await page.clock.runFor(3000);
+    await page.getByTestId('tab-system-apps').click();
+    // Asked again: the waiting text until the new answer, which no longer holds the app.
+    await expect(page.getByTestId('system-apps-list')).toHaveCount(0);
+    await expect(page.getByText(LOADING)).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(rowsOf(page, 'system-apps-list').first()).toBeVisible();
+    expect(await packagesOf(page, 'system-apps-list')).not.toContain('games.orchard2048.puzzle');
+  });
+
   test('a system app’s App info offers no uninstall', async ({ open }) => {
     const page = await open('?latency=0&adLatency=never');
     await page.getByTestId('tab-system-apps').click();

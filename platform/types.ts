@@ -50,9 +50,11 @@ export type InstalledAppsSource = {
    * Follows the device's apps after `answer` (a list this source's
    * `listApps` resolved with) was taken: calls `onChanged` once, on the first
    * return of the app to the foreground at which an app was installed,
-   * removed or updated since that listing began. Returns what stops the
-   * following. Checking costs no labels or icons. A source without it (an
-   * older build, a stand-in) never tells of a change.
+   * removed or updated since that listing began, or soon after this call
+   * when such a change was seen while the answer was on its way (a return
+   * or an uninstall before it arrived). Returns what stops the following.
+   * Checking costs no labels or icons. A source without it (an older build,
+   * a stand-in) never tells of a change.
    */
   watchForChanges?(answer: readonly AppEntry[], onChanged: () => void): () => void;
 };

@@ -525,6 +525,35 @@ describe('a return to the foreground', () => {
     expect(screen.queryByText(LOADING)).toBeNull();
   });
 
+  it.each([
+    // USER APPS, shown when the user came back, is built again as ever.
+    ['a change', true, [true, false, true, false]],
+    ['no change', false, [true, false]],
+  ])(
+    'asks at once about an answer that was on its way during a return, and builds again after %s',
+    async (_label, changed, queried) => {
+      const phone = changingPhone();
+      render(<App platform={phone.platform} />);
+      await phone.answer(0, [NOTES]);
+      // SYSTEM APPS asks, and the user is off to App info before the answer is in.
+      fireEvent.press(screen.getByTestId('tab-system-apps'));
+      fireEvent.press(screen.getByTestId('tab-user-apps'));
+      if (changed) phone.change();
+      await phone.returnToForeground();
+      const checks = phone.native.appsChangedSince.mock.calls.length;
+      await phone.answer(1, [NOTES, MAPS]);
+      // The answer is asked about as it arrives, not at some later return.
+      expect(phone.native.appsChangedSince.mock.calls.slice(checks)).toEqual([['t1']]);
+      expect(phone.queries.map((query) => query.excludeSystemApps)).toEqual(queried);
+      fireEvent.press(screen.getByTestId('tab-system-apps'));
+      if (changed) {
+        expect(screen.getAllByText(LOADING).length).toBeGreaterThan(0);
+        await phone.answer(3, [NOTES]);
+      }
+      expect(screen.queryByText('a.maps') !== null).toBe(!changed);
+    },
+  );
+
   it('leaves a failed page and a page still waiting as they are', async () => {
     const phone = changingPhone();
     render(<App platform={phone.platform} />);

@@ -53,31 +53,41 @@ export function deviceInstalledApps(
     if (found === null) throw new Error('This build has no installed-apps module');
     return found;
   };
-  const tokens = new WeakMap<readonly AppEntry[], string>();
+  // Each answer's token, and whether the app came back to the foreground while the answer was on its way.
+  const tokens = new WeakMap<readonly AppEntry[], { token: string; returnedMeanwhile: boolean }>();
   return {
     async listApps(excludeSystemApps, withIcon, packageNamePrefix) {
       const iconSizePx = PixelRatio.getPixelSizeForLayoutSize(ICON_SIZE);
-      const { token, records } = readAnswer(await module().listApps(excludeSystemApps, withIcon, packageNamePrefix, iconSizePx));
+      let returnedMeanwhile = false;
+      const stopNoting = foregroundReturns(() => (returnedMeanwhile = true));
+      let answer: unknown;
+      try {
+        answer = await module().listApps(excludeSystemApps, withIcon, packageNamePrefix, iconSizePx);
+      } finally {
+        stopNoting();
+      }
+      const { token, records } = readAnswer(answer);
       const entries = records
         .filter((record): record is NativeAppRecord => typeof record === 'object' && record !== null)
         .map(toAppEntry);
       const sorted = sortAppEntries(withIcon ? entries : entries.map(({ icon: _icon, ...rest }) => rest));
-      if (token !== undefined) tokens.set(sorted, token);
+      if (token !== undefined) tokens.set(sorted, { token, returnedMeanwhile });
       return sorted;
     },
     openAppDetails: async (packageName) => module().openAppDetails(packageName),
     watchForChanges(answer, onChanged) {
-      const token = tokens.get(answer);
-      if (token === undefined) return () => {};
+      const taken = tokens.get(answer);
+      if (taken === undefined) return () => {};
+      const { token } = taken;
       let following = true;
       let asking = false;
       const stop = () => {
         following = false;
         unsubscribe();
       };
-      const unsubscribe = foregroundReturns(() => {
+      const ask = () => {
         // One question at a time: returns in quick succession ask once.
-        if (asking) return;
+        if (asking || !following) return;
         asking = true;
         changedSince(native, token).then((changed) => {
           asking = false;
@@ -86,7 +96,11 @@ export function deviceInstalledApps(
             onChanged();
           }
         });
-      });
+      };
+      const unsubscribe = foregroundReturns(ask);
+      // A return while the answer was on its way (App info, where the user may have
+      // uninstalled an app) would otherwise go unasked until the next one.
+      if (taken.returnedMeanwhile) ask();
       return stop;
     },
   };

@@ -99,12 +99,20 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     watchForChanges(answer, onChanged) {
       const at = answeredAt.get(answer);
       if (at === undefined) return () => {};
-      const unsubscribe = foreground(() => {
-        if (changes === at) return;
-        unsubscribe();
+      let following = true;
+      const changed = () => {
+        if (!following || changes === at) return;
+        stop();
         onChanged();
-      });
-      return unsubscribe;
+      };
+      const unsubscribe = foreground(changed);
+      const stop = () => {
+        following = false;
+        unsubscribe();
+      };
+      // An answer already stale when it arrived (an uninstall while it was on its way) is asked again at once.
+      queueMicrotask(changed);
+      return stop;
     },
   };
 
