@@ -11,6 +11,7 @@ import { usePlatform } from '../platform/context';
 import { defaultAdRequest, usableText } from '../platform/types';
 import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
 import { useAsyncResult } from './asyncresult';
+import { useReturnGrace } from './returngrace';
 import { AppRowList } from './rows';
 import { tabListing } from './tabs';
 
@@ -53,6 +54,7 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
   const onTap = useCallback((entry: AppEntry) => void copyPackageName(platform, state, entry), [platform, state]);
   const onLongPress = useCallback((entry: AppEntry) => openAppSettings(platform, entry), [platform]);
   const onFirstRowsDrawn = useCallback(() => platform.firstRowsDrawn?.(), [platform]);
+  const grace = useReturnGrace(platform);
 
   const tab = tabListing(excludeSystemApps);
   const status = result.status === 'waiting' ? LOADING_TEXT : result.status === 'failed' ? ERROR_TEXT : undefined;
@@ -66,6 +68,7 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
         <View style={styles.list}>
           <AppRowList
             entries={result.value}
+            grace={grace}
             label={tab.listLabel}
             onFirstRowsDrawn={onFirstRowsDrawn}
             onLongPress={onLongPress}

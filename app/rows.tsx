@@ -26,6 +26,7 @@ import type { AppEntry } from '../platform/types';
 import { Avatar } from './avatar';
 import { FastScroll } from './fastscroll';
 import type { ListViewport } from './listviewport';
+import type { ReturnGrace } from './returngrace';
 import { useRowFocus, useRowFocusProps } from './rowfocus';
 import type { RowFocus } from './rowfocus';
 import { useTapGuard } from './tapguard';
@@ -76,6 +77,8 @@ export type AppRowListProps = {
   readonly onTap: (entry: AppEntry) => void;
   readonly onLongPress: (entry: AppEntry) => void;
   readonly onFirstRowsDrawn: () => void;
+  /** What keeps a press on a row just after the app's return to the foreground from counting. */
+  readonly grace: ReturnGrace;
   readonly testID: string;
   /** Built in place of a list that was shown: in a browser, it takes up a keyboard focus that the old one lost. */
   readonly takeFocus?: boolean;
@@ -88,7 +91,7 @@ export type AppRowListProps = {
  * it has measured instead, so it is handed a first screenful, and the rest
  * once that is on screen: every row is then placed at its true, fixed height.
  */
-export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDrawn, testID, takeFocus }: AppRowListProps) {
+export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDrawn, grace, testID, takeFocus }: AppRowListProps) {
   const [measured, setMeasured] = useState(false);
   const data = useMemo(
     () => (measured || entries.length <= FIRST_PASS_ROWS ? entries : entries.slice(0, FIRST_PASS_ROWS)),
@@ -156,6 +159,7 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
         count={entries.length}
         entry={item}
         focus={focus}
+        grace={grace}
         height={rowHeight}
         hintId={hintId}
         index={index}
@@ -165,7 +169,7 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
         onTap={onTap}
       />
     ),
-    [entries.length, focus, hintId, onLongPress, onTap, rowHeight, testID, textLines],
+    [entries.length, focus, grace, hintId, onLongPress, onTap, rowHeight, testID, textLines],
   );
   return (
     <>
@@ -223,6 +227,7 @@ type AppRowProps = {
   readonly count: number;
   readonly height: number;
   readonly focus: RowFocus;
+  readonly grace: ReturnGrace;
   readonly hintId: string;
   /** The list's id, which the row's element id is made from. */
   readonly listId: string;
@@ -237,6 +242,7 @@ const AppRow = memo(function AppRow({
   count,
   height,
   focus,
+  grace,
   hintId,
   listId,
   lines,
@@ -245,7 +251,7 @@ const AppRow = memo(function AppRow({
 }: AppRowProps) {
   const packageName = usableText(entry.packageName);
   const title = titleOf(entry);
-  const guard = useTapGuard();
+  const guard = useTapGuard(grace);
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'activate') onTap(entry);
     else if (event.nativeEvent.actionName === 'longpress') onLongPress(entry);
@@ -256,7 +262,10 @@ const AppRow = memo(function AppRow({
     label: `${title}, ${packageName ?? 'no package name'}`,
     hint: ROW_HINT,
     hintId,
-    onLongPress: () => onLongPress(entry),
+    // Reached by a key (Shift+F10) as well as by the long press below: each asks the grace.
+    onLongPress: () => {
+      if (!grace.startedTooSoon(performance.now())) onLongPress(entry);
+    },
   });
   const slotProps = IN_BROWSER
     ? { 'aria-posinset': index + 1, 'aria-setsize': count, nativeID: `${listId}-row-${index}`, role: 'listitem' as const }
@@ -269,7 +278,9 @@ const AppRow = memo(function AppRow({
           accessibilityRole="button"
           android_ripple={RIPPLE}
           onAccessibilityAction={onAccessibilityAction}
-          onLongPress={longPress}
+          onLongPress={() => {
+            if (guard.isLongPress()) longPress();
+          }}
           onPress={(event) => {
             if (guard.isTap(event)) onTap(entry);
           }}

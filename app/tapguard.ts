@@ -1,5 +1,7 @@
 import { useMemo, useRef } from 'react';
 
+import type { ReturnGrace } from './returngrace';
+
 /** How far, in logical pixels, a press may travel and still be a tap: further, it was a swipe. */
 export const TAP_SLOP = 10;
 
@@ -18,17 +20,28 @@ function pagePoint(event: PointEvent): { x: number; y: number } | undefined {
  * because the pages may take the press over as soon as it starts, and a
  * browser sends no touch moves within its own tap slop, only pointer moves.
  * A long press is already cancelled by such a move on every binding, and a
- * press without a position (keyboard, screen reader) is always a tap.
+ * press without a position (keyboard, screen reader) is never a swipe.
+ * Neither a tap nor a long press counts when it started within `grace` of
+ * the app's return to the foreground.
  */
-export function useTapGuard() {
+export function useTapGuard(grace: ReturnGrace) {
   const press = useRef<{ start: { x: number; y: number }; swiped: boolean } | null>(null);
   // Where pointer events come, each press starts with one; the press's own start
   // may come later (a browser delays it for touch) and must not forget the travel.
   const byPointer = useRef(false);
+  // When the latest press started, by pointer, finger or key.
+  const startedAt = useRef<number | undefined>(undefined);
   return useMemo(() => {
     const begin = (event: PointEvent) => {
+      startedAt.current = performance.now();
       const start = pagePoint(event);
       press.current = start === undefined ? null : { start, swiped: false };
+    };
+    // A press whose start no event told of (a screen reader's click) started as it ends.
+    const endedTooSoon = () => {
+      const soon = grace.startedTooSoon(startedAt.current ?? performance.now());
+      startedAt.current = undefined;
+      return soon;
     };
     const follow = (event: PointEvent) => {
       const current = press.current;
@@ -42,18 +55,21 @@ export function useTapGuard() {
         begin(event);
       },
       onPressIn(event: PointEvent) {
-        if (byPointer.current) follow(event);
+        // A key's press has no position, and no pointer event before it.
+        if (byPointer.current && pagePoint(event) !== undefined) follow(event);
         else begin(event);
       },
       onPointerMove: follow,
       onPressMove: follow,
       isTap(event: PointEvent): boolean {
-        if (pagePoint(event) === undefined) return true;
+        if (pagePoint(event) === undefined) return !endedTooSoon();
         follow(event);
         const swiped = press.current?.swiped ?? false;
         press.current = null;
-        return !swiped;
+        return !endedTooSoon() && !swiped;
       },
+      /** Whether the long press that the latest press became counts. */
+      isLongPress: (): boolean => !endedTooSoon(),
     };
-  }, []);
+  }, [grace]);
 }

@@ -6,7 +6,17 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
-import { closeInterstitial, expect, expectNotice, noticesSeen, rowsOf, tapUntilInterstitial, test, typeAt } from './fixtures.mjs';
+import {
+  adTakesPresses,
+  closeInterstitial,
+  expect,
+  expectNotice,
+  noticesSeen,
+  rowsOf,
+  tapUntilInterstitial,
+  test,
+  typeAt,
+} from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
 const COPIED = 'Package name copied.';
@@ -194,6 +204,50 @@ test.describe('the rows in a screen reader’s order', () => {
         .toBe(true);
     });
   }
+});
+
+test.describe('the list right after the ad closes over it', () => {
+  test.use({ hasTouch: true });
+  const presses = {
+    touch: (page, { x, y }) => page.touchscreen.tap(x, y),
+    mouse: (page, { x, y }, second) => page.mouse.click(x, y, { clickCount: second ? 2 : 1 }),
+    // Enter twice: the close control has the focus, and then the row it goes back to.
+    Enter: (page) => page.keyboard.press('Enter'),
+  };
+  for (const viewport of [
+    { width: 412, height: 800 },
+    { width: 1280, height: 800 },
+  ])
+    for (const how of Object.keys(presses))
+      test(`takes no part of a double ${how} press on "Close ad" (${viewport.width}×${viewport.height})`, async ({
+        page,
+        open,
+      }) => {
+        await page.clock.install();
+        // An ad ready at once: a copy by the second tap would open the next one too.
+        await open('?latency=0&adLatency=0', { viewport });
+        const first = rowsOf(page, USER_ROWS).first();
+        await tapUntilInterstitial(page, () => first.click());
+        await adTakesPresses(page);
+        const box = await page.getByTestId('interstitial-close').boundingBox();
+        const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        // The page's clock stands still between the two taps: 150 ms apart, whatever the machine's pace.
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+        await presses[how](page, centre, false);
+        await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
+        await page.clock.runFor(150);
+        await presses[how](page, centre, true);
+        await page.clock.runFor(500);
+        await page.clock.resume();
+
+        await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
+        expect(await readClipboard(page)).toBe('games.orchard2048.puzzle');
+        expect((await noticesSeen(page)).filter((text) => text === COPIED)).toHaveLength(1);
+        // The grace is over: a tap now is the user's own.
+        await rowsOf(page, USER_ROWS).nth(1).click();
+        await expect.poll(async () => (await noticesSeen(page)).filter((text) => text === COPIED).length).toBe(2);
+        expect(await readClipboard(page)).toBe('com.clockwork24.widget');
+      });
 });
 
 test.describe('a touch long press', () => {

@@ -131,6 +131,12 @@ export type BuildSettings = {
   readonly interstitialAdUnitId: string;
 };
 
+/**
+ * Subscribes a listener to the app's returns to the foreground (App info, a
+ * full-screen ad or another app closing over it); returns the unsubscribe.
+ */
+export type ForegroundReturns = (listener: () => void) => () => void;
+
 /** Every platform service the app uses, handed to it as one object. */
 export type Platform = {
   readonly installedApps: InstalledAppsSource;
@@ -145,6 +151,7 @@ export type Platform = {
     textColor: ArgbColor,
   ): Promise<void>;
   readonly ads: AdService;
+  readonly foregroundReturns: ForegroundReturns;
   /** Writes one bare line to the platform log. */
   log(line: string): void;
   /**

@@ -1,8 +1,7 @@
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-/** Subscribes a listener to the app's returns to the foreground; returns the unsubscribe. */
-export type ForegroundReturns = (listener: () => void) => () => void;
+import type { ForegroundReturns } from '../types';
 
 /**
  * Android's activity resuming: after App info, an interstitial, the launcher

@@ -4,10 +4,9 @@ import { ToastAndroid } from 'react-native';
 
 import { installedAppsModule } from '../../modules/installed-apps';
 import type { InstalledAppsNativeModule } from '../../modules/installed-apps';
-import type { BuildSettings, Platform, ToastDuration, ToastPosition } from '../types';
+import type { BuildSettings, ForegroundReturns, Platform, ToastDuration, ToastPosition } from '../types';
 import { createDeviceAds } from './ads.native';
 import { appStateForegroundReturns } from './foreground';
-import type { ForegroundReturns } from './foreground';
 import { deviceInstalledApps } from './installedapps';
 import { firstRowsTimer, timedInstalledApps } from './timings';
 
@@ -49,6 +48,7 @@ export function createDevicePlatform({
       ToastAndroid.showWithGravity(message, ToastAndroid[DURATIONS[duration]], ToastAndroid[GRAVITIES[position]]);
     },
     ads: createDeviceAds(log),
+    foregroundReturns,
     log,
     ...(logTimings ? { firstRowsDrawn: firstRowsTimer(nativeModule, log) } : {}),
     buildSettings,

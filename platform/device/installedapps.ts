@@ -2,9 +2,8 @@ import { PixelRatio } from 'react-native';
 
 import type { InstalledAppsNativeModule, NativeAppRecord } from '../../modules/installed-apps';
 import { sortAppEntries } from '../order';
-import type { ForegroundReturns } from './foreground';
 import { ICON_SIZE, usableText } from '../types';
-import type { AppEntry, InstalledAppsSource } from '../types';
+import type { AppEntry, ForegroundReturns, InstalledAppsSource } from '../types';
 
 /**
  * One native record as an `AppEntry`: fields of the wrong type are dropped

@@ -1,25 +1,28 @@
 import type { Store } from '../store';
-import type { AppInfo } from './appinfo';
+import type { ForegroundReturns } from '../types';
 
 /**
- * When the app comes back to the foreground on the simulated phone: App info
- * closing (it is the system's page, not the app's), or the browser's tab
- * being shown again.
+ * When the app comes back to the foreground on the simulated phone: one of
+ * the system's full-screen pages drawn over it closing (App info, an
+ * interstitial: neither is the app's own), or the browser's tab being shown
+ * again.
  */
-export function foregroundReturns(appInfo: Store<AppInfo | null>): (listener: () => void) => () => void {
+export function foregroundReturns(pages: readonly Store<unknown>[]): ForegroundReturns {
   return (listener) => {
-    let open = appInfo.get() !== null;
-    const unsubscribe = appInfo.subscribe(() => {
-      const wasOpen = open;
-      open = appInfo.get() !== null;
-      if (wasOpen && !open) listener();
+    const unsubscribes = pages.map((page) => {
+      let open = page.get() !== null;
+      return page.subscribe(() => {
+        const wasOpen = open;
+        open = page.get() !== null;
+        if (wasOpen && !open) listener();
+      });
     });
     const onVisibility = () => {
       if (document.visibilityState === 'visible') listener();
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      unsubscribe();
+      unsubscribes.forEach((unsubscribe) => unsubscribe());
       document.removeEventListener('visibilitychange', onVisibility);
     };
   };

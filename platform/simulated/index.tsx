@@ -81,7 +81,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     apps().then((all) => (uninstalled.size === 0 ? all : all.filter((app) => !uninstalled.has(app.packageName))));
   const listApps = simulatedListApps(installed, scenario);
   const answeredAt = new WeakMap<readonly AppEntry[], number>();
-  const foreground = foregroundReturns(appInfo);
+  const foreground = foregroundReturns([appInfo, ads.showing]);
 
   const installedApps: InstalledAppsSource = {
     async listApps(excludeSystemApps, withIcon, packageNamePrefix) {
@@ -159,6 +159,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
       });
     },
     ads,
+    foregroundReturns: foreground,
     log: options.log ?? ((line) => console.log(line)),
     buildSettings: options.buildSettings,
     Host,

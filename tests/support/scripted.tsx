@@ -34,6 +34,7 @@ export function scriptedPlatform(overrides: Partial<Platform> | ((base: Platform
   const interstitialRequests: InterstitialRequest[] = [];
   const banners: BannerAd[] = [];
   const logLines: string[] = [];
+  const foregroundListeners = new Set<() => void>();
   let adCount = 0;
   const names = new Map<InterstitialAd | BannerAd, string>();
   const nameOf = (ad: InterstitialAd | BannerAd) => names.get(ad) ?? 'unknown';
@@ -81,12 +82,18 @@ export function scriptedPlatform(overrides: Partial<Platform> | ((base: Platform
       events.push(`toast ${message} ${duration} ${position} ${background.toString(16)} ${textColor.toString(16)}`);
     },
     ads,
+    foregroundReturns(listener) {
+      foregroundListeners.add(listener);
+      return () => foregroundListeners.delete(listener);
+    },
     log: (line) => logLines.push(line),
     buildSettings: { bannerAdUnitId: 'banner-unit', interstitialAdUnitId: 'interstitial-unit' },
     Host: ({ children }: { children: ReactNode }) => children,
   };
   const platform: Platform = { ...base, ...(typeof overrides === 'function' ? overrides(base) : overrides) };
-  return { platform, events, queries, interstitialRequests, banners, logLines };
+  /** The app comes back to the foreground: App info or an ad closed over it. */
+  const returnToForeground = () => [...foregroundListeners].forEach((listener) => listener());
+  return { platform, events, queries, interstitialRequests, banners, logLines, returnToForeground };
 }
 
 /** A tiny valid PNG (1×1, transparent), for rows that need a decodable icon. */

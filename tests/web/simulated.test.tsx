@@ -8,6 +8,7 @@ import { inflateSync } from 'node:zlib';
 import { Text } from 'react-native';
 
 import { App } from '../../app/main';
+import { RETURN_GRACE_MS } from '../../app/returngrace';
 
 import { decodeBase64, encodeBase64 } from '../../platform/base64';
 import { imageMimeType } from '../../app/icons';
@@ -415,6 +416,8 @@ describe('simulated ads over a long session', () => {
         // The ad takes presses a moment after it opens.
         await act(async () => jest.advanceTimersByTimeAsync(300));
         press(byTestId('interstitial-close')!);
+        // The list takes no press for a moment after the ad closes over it.
+        await act(async () => jest.advanceTimersByTimeAsync(RETURN_GRACE_MS));
         for (let quick = 0; quick < 5; quick++) await tapRow();
         await arrive();
       }
