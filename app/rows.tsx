@@ -262,10 +262,8 @@ const AppRow = memo(function AppRow({
     label: `${title}, ${packageName ?? 'no package name'}`,
     hint: ROW_HINT,
     hintId,
-    // Reached by a key (Shift+F10) as well as by the long press below: each asks the grace.
-    onLongPress: () => {
-      if (!grace.startedTooSoon(performance.now())) onLongPress(entry);
-    },
+    // Also reached by its keys (Shift+F10, the context-menu key): no stray press makes them.
+    onLongPress: () => onLongPress(entry),
   });
   const slotProps = IN_BROWSER
     ? { 'aria-posinset': index + 1, 'aria-setsize': count, nativeID: `${listId}-row-${index}`, role: 'listitem' as const }

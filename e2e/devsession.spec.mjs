@@ -1,4 +1,4 @@
-import { expect, rowsOf, tapUntilInterstitial, test, closeInterstitial } from './fixtures.mjs';
+import { closeInterstitial, expect, pastReturnGrace, rowsOf, tapUntilInterstitial, test } from './fixtures.mjs';
 
 test.describe('a whole session on the development build', () => {
   test('raises no React warning and no error: both tabs, taps, ads and App info', async ({ open, logs, pageErrors }) => {
@@ -12,6 +12,7 @@ test.describe('a whole session on the development build', () => {
     await tapUntilInterstitial(page, () => systemRow.click());
     await closeInterstitial(page);
 
+    await pastReturnGrace(page);
     await rowsOf(page, 'system-apps-list').first().click({ delay: 800 });
     await expect(page.getByText('App info', { exact: true })).toBeVisible();
     await page.getByTestId('app-info-close').click();

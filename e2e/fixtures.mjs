@@ -148,6 +148,14 @@ export async function closeInterstitial(page, how = 'click') {
 }
 
 /**
+ * For 300 ms after the app comes back to the foreground (an overlay closed)
+ * the list takes no press that starts: waits that out, for a test whose next
+ * press is the user's own. The time passes on the page too, however busy the
+ * machine (unless the page's clock is held; then run that clock instead).
+ */
+export const pastReturnGrace = (page) => page.waitForTimeout(300);
+
+/**
  * Keys pressed at set times (milliseconds from the first) on the page's own
  * clock, which stands still in between: a pause of the machine cannot split
  * what was typed together. It runs on again after the last key. Needs the

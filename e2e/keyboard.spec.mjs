@@ -3,6 +3,7 @@ import {
   expectNotice,
   overlaysSeen,
   rowsOf,
+  pastReturnGrace,
   swipeByTouch,
   tapUntilInterstitial,
   test,
@@ -76,6 +77,7 @@ test.describe('focus rings follow the keyboard, not a touch or a click', () => {
     await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
     expect(await ring(first)).toBe('none');
     // A long press on another row, and back: the row tapped before shows no ring either.
+    await pastReturnGrace(page);
     await second.click({ delay: 800 });
     await expect(page.getByTestId('app-info')).toBeVisible();
     await page.getByTestId('app-info-close').tap();
