@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import type { RefObject } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 
+import { keyboardChoseLast, pointerCameLast } from '../platform/focusmodality';
 import { createStore } from '../platform/store';
 import type { ListViewportStore } from './listviewport';
 import type { RowFocus, RowFocusing, RowFocusOptions, RowFocusProps } from './rowfocus.types';
@@ -21,6 +22,11 @@ const SCROLL_REST_MS = 120;
  * frame of a fling, which keeps the list from drawing the rows it scrolls
  * to. It is kept outside React state, so a move renders two rows, not the
  * list. Rows are all `rowHeight` high, so where a row lies needs no measuring.
+ *
+ * Focus the keyboard put on a row follows a scroll (the wheel, a finger, the
+ * thumb) to a row in view and shows its ring there: the keyboard chose last,
+ * and Enter copies the row that looks chosen. A row the user pressed is not
+ * chosen again for them once it has scrolled away: focus leaves the list.
  */
 export function useRowFocus(
   count: number,
@@ -36,6 +42,8 @@ export function useRowFocus(
   // The row that is to take the focus once it is built: set only by a move that could not focus it at once.
   const pendingFocus = useRef<number | null>(null);
   const focusWithin = useRef(false);
+  // Whether the focus in the list is the keyboard's (a key, or a script after one), not a press's.
+  const byKeyboard = useRef(false);
   // The element each built row is drawn in, by index: the list reuses elements for other rows as it scrolls.
   const [elements] = useState(() => new Map<number, HTMLElement>());
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -64,6 +72,17 @@ export function useRowFocus(
       }
       pendingFocus.current = null;
       if (document.activeElement !== element) element.focus();
+    };
+    // The list moves the focus it has off a row the scroll took away: the keyboard's goes to
+    // `target`, ring and all; a press's is dropped, and the Tab stop waits at `target`.
+    const follow = (from: HTMLElement, target: number) => {
+      active.set(target);
+      if (byKeyboard.current) {
+        keyboardChoseLast();
+        focusRow(target);
+      } else {
+        from.blur();
+      }
     };
     const moveTo = (target: number) => {
       const index = clamp(target);
@@ -97,18 +116,21 @@ export function useRowFocus(
           active.set(intoView(active.get()));
           return;
         }
-        // A scroll under a focused row (PageDown, the wheel) may leave it out of sight:
-        // once the scroll rests, focus is on a row the user can see.
-        const focused = [...elements].find(([, element]) => element === document.activeElement)?.[0];
-        if (focused === undefined || (focused >= range[0] && focused <= range[1])) return;
-        // A resize moved the rows, not the user: the app they chose keeps the focus, brought into view.
-        if (resized) {
-          moveTo(focused);
+        // A scroll under a focused row (PageDown, the wheel, a finger) may leave it out of sight:
+        // once the scroll rests, the keyboard's focus is on a row the user can see.
+        const focused = [...elements].find(([, element]) => element === document.activeElement);
+        if (focused === undefined) return;
+        if (focused[0] >= range[0] && focused[0] <= range[1]) {
+          // A pointer that only scrolled chose nothing: the keyboard's row shows its ring again.
+          if (byKeyboard.current && pointerCameLast()) keyboardChoseLast();
           return;
         }
-        const target = intoView(active.get());
-        active.set(target);
-        focusRow(target);
+        // A resize moved the rows, not the user: the app they chose keeps the focus, brought into view.
+        if (resized) {
+          moveTo(focused[0]);
+          return;
+        }
+        follow(focused[1], intoView(active.get()));
       }, SCROLL_REST_MS);
     };
     const MOVES: Record<string, (index: number) => number> = {
@@ -169,6 +191,7 @@ export function useRowFocus(
       },
       onRowFocus(index) {
         focusWithin.current = true;
+        byKeyboard.current = !pointerCameLast();
         active.set(index);
       },
       onRowBlur() {
@@ -195,7 +218,8 @@ export function useRowFocus(
         const pending = pendingFocus.current;
         if (pending !== null && range !== undefined && pending >= range[0] && pending <= range[1]) return;
         // The list has put another app into the element that has the focus: Enter would
-        // copy an app the user never saw. Focus goes to the row in view nearest the one they had.
+        // copy an app the user never saw. The keyboard's focus goes to the row in view nearest
+        // the one they had.
         if (previousIndex === undefined || previousIndex === index || document.activeElement !== element) return;
         // Mid-resize, the app that had the focus keeps it, wherever the new size left it.
         if (resizedSinceRest.current) {
@@ -203,8 +227,7 @@ export function useRowFocus(
           return;
         }
         const target = range === undefined ? index : Math.min(Math.max(previousIndex, range[0]), range[1]);
-        active.set(target);
-        if (target !== index) focusRow(target);
+        follow(element, target);
       },
       rowGone(index, element: HTMLElement) {
         if (elements.get(index) === element) elements.delete(index);

@@ -30,7 +30,7 @@ async function violations(page) {
 }
 
 test.describe('axe finds nothing serious', () => {
-  for (const [state, query, reach] of [
+  for (const [state, query, reach, prepare] of [
     ['USER APPS', '?latency=0&adLatency=never', async (page) => expect(rowsOf(page, 'user-apps-list').first()).toBeVisible()],
     [
       'SYSTEM APPS',
@@ -79,9 +79,16 @@ test.describe('axe finds nothing serious', () => {
       async (page) => expect(page.getByText('Error occurred while getting installed apps ...').first()).toBeVisible(),
     ],
     ['the empty page', '?query=empty&latency=0', async (page) => expect(page.getByTestId('user-apps-list')).toBeAttached()],
+    [
+      'the page whose script never arrived',
+      '',
+      async (page) => expect(page.getByRole('alert')).toBeVisible(),
+      (page) => page.route('**/*.js', (route) => route.abort()),
+    ],
   ]) {
-    test(`in ${state}`, async ({ open }) => {
-      const page = await open(query);
+    test(`in ${state}`, async ({ page, open }) => {
+      await prepare?.(page);
+      await open(query);
       await reach(page);
       expect(await violations(page)).toEqual([]);
     });

@@ -1,6 +1,7 @@
 import {
   expect,
   expectNotice,
+  noticesSeen,
   overlaysSeen,
   rowsOf,
   pastReturnGrace,
@@ -8,6 +9,7 @@ import {
   tapUntilInterstitial,
   test,
   closeInterstitial,
+  touchPath,
 } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
@@ -64,6 +66,41 @@ const scrolledTo = (list) =>
       }),
   );
 const inList = (page, list) => page.getByTestId(list).evaluate((element) => element.contains(document.activeElement));
+const ROW_RING = '3px rgb(26, 79, 156)';
+/** The focused row as the user sees it: its app, its ring ('none' without), and whether it lies wholly in the list's view. */
+const focusSeen = (page, list) =>
+  page.getByTestId(list).evaluate((view) => {
+    const row = document.activeElement;
+    if (!view.contains(row)) return null;
+    const style = getComputedStyle(row);
+    const [box, frame] = [row.getBoundingClientRect(), view.getBoundingClientRect()];
+    return {
+      packageName: row.querySelector('[data-testid="app-row-package"]')?.textContent ?? null,
+      ring: style.outlineStyle === 'none' ? 'none' : `${style.outlineWidth} ${style.outlineColor}`,
+      inView: box.top >= frame.top - 1 && box.bottom <= frame.bottom + 1,
+    };
+  });
+/** A finger on the list's middle that drags it `by` px up, one move a frame. */
+const fingerScroll = (page, by) =>
+  touchPath(
+    page,
+    Array.from({ length: 21 }, (_, step) => [200, 600 - (by * step) / 20]),
+  );
+/** A turn of the wheel over the list. */
+async function wheelScroll(page, by) {
+  await page.getByTestId(USER_ROWS).hover();
+  await page.mouse.wheel(0, by);
+}
+/** The mouse pressed and let go on the fast-scroll thumb, which scrolls nothing and leaves focus where it was. */
+async function pressThumb(page) {
+  const thumb = page.getByTestId('fast-scroll-thumb').first();
+  await wheelScroll(page, 100);
+  await expect.poll(() => thumb.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  const box = await thumb.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
 
 test.describe('focus rings follow the keyboard, not a touch or a click', () => {
   test.use({ hasTouch: true });
@@ -101,6 +138,116 @@ test.describe('focus rings follow the keyboard, not a touch or a click', () => {
     await page.keyboard.press('Escape');
     await expect(row).toBeFocused();
     expect(await ring(row)).toBe('3px rgb(26, 79, 156)');
+  });
+});
+
+test.describe('a scroll by finger, wheel or thumb under the keyboard’s focus', () => {
+  test.use({ hasTouch: true });
+
+  for (const [label, far, scroll] of [
+    ['a finger drags the list far', true, (page) => fingerScroll(page, 500)],
+    ['a finger drags the list a little', false, (page) => fingerScroll(page, 60)],
+    [
+      'the wheel turns far after a press on the thumb',
+      true,
+      async (page) => {
+        await pressThumb(page);
+        await wheelScroll(page, 500);
+      },
+    ],
+    [
+      'the wheel turns a little after a press on the thumb',
+      false,
+      async (page) => {
+        await pressThumb(page);
+        await wheelScroll(page, 40);
+      },
+    ],
+  ]) {
+    test(`rings the row that keeps the focus when ${label}; Enter copies it, and a tap then copies the row tapped, with no ring`, async ({
+      open,
+    }) => {
+      const page = await open('?latency=0&adLatency=never');
+      const list = page.getByTestId(USER_ROWS);
+      await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
+      await page.getByTestId('tab-user-apps').focus();
+      await page.keyboard.press('Tab');
+      for (let press = 0; press < 3; press++) await page.keyboard.press('ArrowDown');
+      const chosen = await focusedPackage(page);
+      await scroll(page);
+      await scrolledTo(list);
+      // Held until the focus is on a row in view with its ring: a row taken out of view hands the focus on.
+      await expect
+        .poll(async () => {
+          const seen = await focusSeen(page, USER_ROWS);
+          return seen && { ring: seen.ring, inView: seen.inView, moved: seen.packageName !== chosen };
+        })
+        .toEqual({ ring: ROW_RING, inView: true, moved: far });
+      const shown = await focusedPackage(page);
+      await page.keyboard.press('Enter');
+      await expectNotice(page, 'Package name copied.');
+      await expect.poll(() => readClipboard(page)).toBe(shown);
+
+      // A tap is a pointer's choice: that row is copied, and shows no ring.
+      const other = await list.evaluate((view) => {
+        const frame = view.getBoundingClientRect();
+        const found = [...view.querySelectorAll('[data-testid="app-row"]')].find((element) => {
+          const box = element.getBoundingClientRect();
+          return element !== document.activeElement && box.top >= frame.top && box.bottom <= frame.bottom;
+        });
+        return found.closest('[role="listitem"]').getAttribute('aria-posinset');
+      });
+      const row = list.locator(`[role="listitem"][aria-posinset="${other}"] [data-testid="app-row"]`);
+      const tappedPackage = await row.getByTestId('app-row-package').innerText();
+      await row.tap();
+      await expect(row).toBeFocused();
+      await expect.poll(() => readClipboard(page)).toBe(tappedPackage);
+      expect(await ring(row)).toBe('none');
+    });
+  }
+
+  for (const [label, press, scroll] of [
+    ['a finger', (row) => row.tap(), (page) => fingerScroll(page, 500)],
+    ['the wheel', (row) => row.click(), (page) => wheelScroll(page, 500)],
+  ]) {
+    test(`takes the focus out of the list when ${label} scrolls a pressed row away: Enter copies nothing, Tab comes back to a row in view`, async ({
+      open,
+    }) => {
+      const page = await open('?latency=0&adLatency=never');
+      const row = rowsOf(page, USER_ROWS).nth(1);
+      const pressed = await row.getByTestId('app-row-package').innerText();
+      await press(row);
+      await expect(row).toBeFocused();
+      await expectNotice(page, 'Package name copied.');
+      await scroll(page);
+      // The row the list would hand the focus to was never chosen, by key or press.
+      await expect.poll(() => inList(page, USER_ROWS)).toBe(false);
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Tab');
+      const seen = await focusSeen(page, USER_ROWS);
+      expect(seen).toMatchObject({ ring: ROW_RING, inView: true });
+      expect(seen.packageName).not.toBe(pressed);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => readClipboard(page)).toBe(seen.packageName);
+      expect(await noticesSeen(page)).toEqual(['Package name copied.', 'Package name copied.']);
+    });
+  }
+
+  test('keeps the ring on a tab the keyboard reached while a finger scrolls the list; Enter selects that tab', async ({
+    open,
+  }) => {
+    const page = await open('?latency=0&adLatency=never');
+    await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
+    const system = page.getByTestId('tab-system-apps');
+    await page.getByTestId('tab-user-apps').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(system).toBeFocused();
+    await fingerScroll(page, 300);
+    await expect.poll(() => scrollTop(page.getByTestId(USER_ROWS))).toBeGreaterThan(0);
+    await expect(system).toBeFocused();
+    expect(await ring(system.locator('[dir="auto"]').first())).toBe('2px rgb(255, 255, 255)');
+    await page.keyboard.press('Enter');
+    await expect(system).toHaveAttribute('aria-selected', 'true');
   });
 });
 

@@ -40,6 +40,8 @@ function firstFrame() {
   };
 }
 
+const FAILED = 'The preview could not start. Reload the page to try again.';
+
 test.describe('the home screen before the app has run', () => {
   for (const viewport of [
     { width: 412, height: 800 },
@@ -51,8 +53,10 @@ test.describe('the home screen before the app has run', () => {
   ]) {
     test(`is drawn where and as the app first draws it, at ${viewport.width}x${viewport.height}`, async ({ page, open }) => {
       await page.setViewportSize(viewport);
-      await page.route('**/_expo/static/js/**', (route) => route.abort());
-      await page.goto('/');
+      // The app's script held on its way (never answered) while the page's own frame is measured.
+      await page.route('**/_expo/static/js/**', () => {});
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect.poll(() => page.evaluate(() => document.readyState)).toBe('interactive');
       const shell = await page.evaluate(firstFrame);
       await page.unroute('**/_expo/static/js/**');
 
@@ -93,5 +97,50 @@ test.describe('the home screen before the app has run', () => {
     await expect(page.getByTestId('tab-user-apps')).toHaveAttribute('aria-selected', 'true');
     expect(await noticesSeen(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
+  });
+
+  for (const [label, fault] of [
+    // The bundle and the icon worker's script alike, as when the connection drops.
+    ['never arrives', (route) => route.abort()],
+    ['throws as it starts', (route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("at start")' })],
+    [
+      'throws in its first render',
+      async (route) => {
+        const response = await route.fetch();
+        const script = await response.text();
+        // The waiting text made something React cannot draw.
+        const broken = script.replace("'Loading installed apps ...'", '{}');
+        expect(broken, 'the waiting text is in the bundle').not.toBe(script);
+        await route.fulfill({ response, body: broken });
+      },
+    ],
+  ]) {
+    test(`says the preview could not start when the app's script ${label}, and Reload starts it`, async ({ page }) => {
+      await page.route(label === 'never arrives' ? '**/*.js' : '**/_expo/static/js/**', fault);
+      await page.goto('/?latency=0&adLatency=never');
+      const alert = page.getByRole('alert');
+      await expect(alert).toHaveText(FAILED);
+      await expect(page.getByText('Loading installed apps ...')).toHaveCount(0);
+      const reload = page.getByRole('button', { name: 'Reload' });
+      expect(await reload.boundingBox()).toMatchObject({ height: 48 });
+      await page.unrouteAll();
+      await reload.press('Enter');
+      await expect(page.getByTestId('user-apps-list').getByTestId('app-row').first()).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('leaves the app as it is when something throws once the app has drawn', async ({ page, open, pageErrors }) => {
+    await open('?latency=0&adLatency=never');
+    const row = page.getByTestId('user-apps-list').getByTestId('app-row').first();
+    await expect(row).toBeVisible();
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('after the start');
+      }),
+    );
+    await expect.poll(() => pageErrors).toContain('after the start');
+    await expect(row).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

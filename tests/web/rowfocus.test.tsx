@@ -53,7 +53,12 @@ function setUp(count: number, names: readonly string[] = []) {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  delete document.documentElement.dataset.inputModality;
 });
+
+/** What the page noted of the last input, as its focus-ring rules read it. */
+const modality = () => document.documentElement.dataset.inputModality;
+const pointerComes = () => (document.documentElement.dataset.inputModality = 'pointer');
 
 describe('the list as one Tab stop, in the browser', () => {
   it('moves row by row, scrolling a row into view and focusing it once it is built', () => {
@@ -121,6 +126,51 @@ describe('the list as one Tab stop, in the browser', () => {
     expect(focusedRow()).toBe(2);
     rest();
     expect(focusedRow()).toBe(50);
+  });
+});
+
+describe('a scroll under a focused row, in the browser', () => {
+  // Rows 0 to 4 built, focus on row 2 (by `how`), a pointer then scrolls rows 50 to 54 into view.
+  function scrolledAway(how: 'keyboard' | 'press') {
+    const setup = setUp(5000);
+    const rows = [0, 1, 2, 3, 4].map((index) => setup.build(index));
+    if (how === 'press') pointerComes();
+    rows[2]!.focus();
+    pointerComes();
+    setup.scrollTo(4000);
+    [50, 51, 52, 53, 54].forEach((index) => setup.build(index));
+    return { ...setup, rows };
+  }
+  const HAND_ON: [string, (setup: ReturnType<typeof scrolledAway>) => void][] = [
+    ['once the scroll rests', ({ rest }) => rest()],
+    ['when its element is given another row', ({ build, rows }) => build(3000, rows[2])],
+  ];
+
+  it.each(HAND_ON)('moves the keyboard’s focus to a row in view, with its ring, %s', (_label, handOn) => {
+    const setup = scrolledAway('keyboard');
+    handOn(setup);
+    expect(setup.focusedRow()).toBe(50);
+    expect(modality()).toBe('keyboard');
+  });
+
+  it.each(HAND_ON)('takes a pressed row’s focus out of the list %s, and leaves the Tab stop in view', (_label, handOn) => {
+    const setup = scrolledAway('press');
+    const stop = renderHook(() => [2, 50].map((index) => setup.focus.useIsActive(index)));
+    handOn(setup);
+    expect(document.activeElement).toBe(document.body);
+    expect(stop.result.current).toEqual([false, true]);
+    expect(modality()).toBe('pointer');
+  });
+
+  it('brings the ring back to the keyboard’s row once a pointer’s scroll rests with the row still in view', () => {
+    const { build, scrollTo, rest, focusedRow } = setUp(100);
+    const rows = [0, 1, 2, 3, 4, 5].map((index) => build(index));
+    rows[2]!.focus();
+    pointerComes();
+    scrollTo(40);
+    rest();
+    expect(focusedRow()).toBe(2);
+    expect(modality()).toBe('keyboard');
   });
 });
 
