@@ -206,6 +206,27 @@ test.describe('a scroll by finger, wheel or thumb under the keyboard’s focus',
     });
   }
 
+  test('copies the focused row with Enter after a finger scrolled the list from that very row', async ({ open }) => {
+    const page = await open('?latency=0&adLatency=never');
+    await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
+    await page.getByTestId('tab-user-apps').focus();
+    await page.keyboard.press('Tab');
+    for (let press = 0; press < 6; press++) await page.keyboard.press('ArrowDown');
+    const box = await page.locator(':focus').boundingBox();
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // A swipe that starts on a row is no tap of it, but it must not spoil the next press of that row.
+    await touchPath(
+      page,
+      Array.from({ length: 13 }, (_, step) => [x, y - (60 * step) / 12]),
+    );
+    await scrolledTo(page.getByTestId(USER_ROWS));
+    await expect.poll(async () => (await focusSeen(page, USER_ROWS))?.ring).toBe(ROW_RING);
+    const shown = await focusedPackage(page);
+    await page.keyboard.press('Enter');
+    await expectNotice(page, 'Package name copied.');
+    await expect.poll(() => readClipboard(page)).toBe(shown);
+  });
+
   for (const [label, press, scroll] of [
     ['a finger', (row) => row.tap(), (page) => fingerScroll(page, 500)],
     ['the wheel', (row) => row.click(), (page) => wheelScroll(page, 500)],
