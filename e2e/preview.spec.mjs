@@ -2,7 +2,9 @@
 // pseudo-terminal, through `script`) on a machine with no desktop, and no CI
 // in its environment, since that alone would keep Expo out of its terminal UI.
 import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { expect, test } from '@playwright/test';
@@ -87,7 +89,15 @@ test.describe('the preview command in a terminal', () => {
   let terminal;
   test.afterEach(() => terminal?.stop());
 
-  test('npm start with no desktop serves the app, says where, offers no Expo Go, and stops on Ctrl+C', async ({ page }) => {
+  test('npm start with no desktop serves the app, says where, offers no Expo Go, and stops on Ctrl+C', async ({
+    page,
+  }, testInfo) => {
+    // The browser tests write and delete folders of results (this one's too) while a preview
+    // serves: Metro's watcher keeps out of them, since a folder gone under its walk ends it.
+    const written = testInfo.outputPath('written-by-a-test.js');
+    mkdirSync(dirname(written), { recursive: true });
+    writeFileSync(written, 'export default 1;\n');
+
     const port = await freePort();
     terminal = inTerminal('npm start', { RCT_METRO_PORT: String(port) });
     const [, url] = await terminal.printed(READY);
@@ -95,6 +105,9 @@ test.describe('the preview command in a terminal', () => {
 
     await page.goto(url);
     await expect(rowsOf(page, 'user-apps-list').first()).toBeVisible({ timeout: 240_000 });
+    const unseen = await fetch(`${url}/${relative(ROOT, written).replace(/\.js$/, '.bundle')}?platform=web&dev=true`);
+    expect(unseen.status).toBe(404);
+    expect((await unseen.json()).type).toBe('UnableToResolveError');
 
     terminal.type('\x03');
     await terminal.printed(/The preview has stopped\./);
