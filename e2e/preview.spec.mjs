@@ -2,9 +2,9 @@
 // pseudo-terminal, through `script`) on a machine with no desktop, and no CI
 // in its environment, since that alone would keep Expo out of its terminal UI.
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { expect, test } from '@playwright/test';
@@ -100,8 +100,10 @@ test.describe('the preview command in a terminal', () => {
 
     const port = await freePort();
     terminal = inTerminal('npm start', { RCT_METRO_PORT: String(port) });
-    const [, url] = await terminal.printed(READY);
+    const [ready, url] = await terminal.printed(READY);
     expect(url).toBe(`http://localhost:${port}`);
+    // The README quotes it, as it reads on the default port.
+    expect(readFileSync(join(ROOT, 'README.md'), 'utf8')).toContain(ready.replace(url, 'http://localhost:8081'));
 
     await page.goto(url);
     await expect(rowsOf(page, 'user-apps-list').first()).toBeVisible({ timeout: 240_000 });
