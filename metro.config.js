@@ -61,4 +61,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// Folders that the tests and the benchmark write and delete while a preview
+// may be serving: Metro's watcher walks the whole project (without watchman),
+// and a folder that goes while it walks ends the server. The app imports
+// nothing from them.
+const root = __dirname.replaceAll(path.sep, '/').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const WRITTEN_BY_TOOLS = new RegExp(`^${root}/(?:test-results|playwright-report|dist(?:-\\w+)?|bench/results)(?:/.*)?$`);
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), WRITTEN_BY_TOOLS];
+
 module.exports = config;

@@ -92,7 +92,8 @@ describe('the workflow', () => {
     writeFileSync(
       log,
       [
-        'compile-check: 0 error(s), 0 warning(s) in /a/b; 4566 baseline error(s)',
+        "compile-check: not counted: 4566 errors in expo-modules-core's and React Native's own sources, compiled beside the module without the androidx, fbjni and other jars they use (those are not to be had here); expected, and not shown",
+        'compile-check: 0 error(s), 0 warning(s) in /a/b',
         'Tests:       1 failed, 254 passed, 255 total',
         '  1 failed',
         '    [production] › e2e/x.spec.mjs:1:1 › x',
