@@ -2,7 +2,7 @@
  * The scrolling list of one page and its rows, one card per app: what a card
  * shows, and what a tap, a long press or a screen reader's action on it does.
  */
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
@@ -125,6 +125,15 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
   }, [entries, fontScale, textWidth]);
   const rowHeight = rowHeightFor(Math.max(fontScale, drawnScale), nameLines);
   const textLines = useMemo(() => linesFor(drawnScale), [drawnScale]);
+  // The list keeps the height it measured for each row it has drawn: with rows of a new height, those
+  // drawn before and now far off would keep the old one, and a row's place would no longer be its
+  // index times the height. It forgets them, and lays out from what it measures next.
+  const laidOutHeight = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (laidOutHeight.current === rowHeight) return;
+    laidOutHeight.current = rowHeight;
+    list.current?.clearLayoutCacheOnUpdate();
+  }, [rowHeight]);
   // The list otherwise draws its first rows two at a time, laying out the page
   // after each pair: rows are of one known height, so a screenful comes at once.
   const overrideProps = useMemo(

@@ -166,4 +166,70 @@ test.describe('a minimum font size of 20', () => {
       await expect.poll(atEnd).toBe(true);
     });
   });
+
+  test('places every row at its index times the new height once a narrower window grows them, those drawn before too', async ({
+    server,
+  }) => {
+    await inBrowser({ minimum: 20, viewport: { width: 412, height: 800 } }, async (page) => {
+      const list = await openList(page, server, SYSTEM_ROWS);
+      const rowHeight = () =>
+        rowsOf(page, SYSTEM_ROWS)
+          .first()
+          .evaluate((row) => row.closest('[role="listitem"]').getBoundingClientRect().height);
+      // Scrolled to `fraction` of the way down, once the rows of that place are built: the rows whose
+      // top is not their index times the height, and the scroll extent against all rows' heights.
+      const placesAt = (fraction) =>
+        list.evaluate(async (element, to) => {
+          const height = element.querySelector('[role="listitem"]').getBoundingClientRect().height;
+          element.scrollTop = to * (element.scrollHeight - element.clientHeight);
+          const first = Math.floor(element.scrollTop / height) + 1;
+          while (element.querySelector(`[role="listitem"][aria-posinset="${first}"]`) === null)
+            await new Promise(requestAnimationFrame);
+          await new Promise(requestAnimationFrame);
+          const top = element.getBoundingClientRect().top - element.scrollTop;
+          const slots = [...element.querySelectorAll('[role="listitem"]')];
+          return {
+            misplaced: slots
+              .map((slot) => Number(slot.getAttribute('aria-posinset')))
+              .filter((place, i) => Math.abs(slots[i].getBoundingClientRect().top - top - (place - 1) * height) > 0.5),
+            extent: element.scrollHeight - 89 * height,
+          };
+        }, fraction);
+      // The list draws rows all the way down, and measures each.
+      for (const fraction of [0.3, 0.6, 1, 0.5]) expect(await placesAt(fraction)).toEqual({ misplaced: [], extent: 0 });
+      const before = await rowHeight();
+      await page.setViewportSize({ width: 320, height: 800 });
+      await expect.poll(rowHeight).toBeGreaterThan(before);
+      for (const fraction of [0, 0.3, 0.6, 1])
+        expect(await placesAt(fraction), `at ${fraction}`).toEqual({ misplaced: [], extent: 0 });
+    });
+  });
+
+  test('keeps the chosen app focused and in view when a narrower window grows its rows; Enter copies it', async ({ server }) => {
+    await inBrowser({ minimum: 20, viewport: { width: 412, height: 800 } }, async (page) => {
+      const list = await openList(page, server, SYSTEM_ROWS);
+      const rows = rowsOf(page, SYSTEM_ROWS);
+      const heightNow = () => rows.first().evaluate((row) => row.closest('[role="listitem"]').getBoundingClientRect().height);
+      const before = await heightNow();
+      // Down to a row near the bottom of the screen, where taller rows above push it out of sight.
+      await rows.first().focus();
+      for (;;) {
+        const box = await page.locator(':focus').boundingBox();
+        const listBox = await list.boundingBox();
+        if (box.y + 2 * box.height > listBox.y + listBox.height) break;
+        await page.keyboard.press('ArrowDown');
+      }
+      const chosen = await page.evaluate(
+        () => document.activeElement.querySelector('[data-testid="app-row-package"]').textContent,
+      );
+      await page.setViewportSize({ width: 320, height: 800 });
+      await expect.poll(heightNow).toBeGreaterThan(before);
+      await expect(page.locator(':focus')).toBeInViewport({ ratio: 1 });
+      expect(
+        await page.evaluate(() => document.activeElement?.querySelector('[data-testid="app-row-package"]')?.textContent),
+      ).toBe(chosen);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(chosen);
+    });
+  });
 });
