@@ -1,5 +1,5 @@
-// Larger text as a browser draws it (its own minimum font size): every package name whole, in
-// rows of one height that the keys, the thumb and the list's end follow.
+// Larger text as a browser draws it (its own minimum font size): every package name whole, in its
+// row and in App info, in rows of one height that the keys, the thumb and the list's end follow.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,8 @@ import { expect, rowsOf, test } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
 const SYSTEM_ROWS = 'system-apps-list';
+// The sample catalogue's longest name by width: three lines in a row at 320 px wide and 20 px text.
+const LONGEST = 'org.sampleos.telephony.carrierconfig.overlay.regional';
 
 /**
  * Runs `use(page)` in a browser that draws no text smaller than `minimum` px
@@ -232,4 +234,47 @@ test.describe('a minimum font size of 20', () => {
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(chosen);
     });
   });
+});
+
+test.describe('App info', () => {
+  // Whether the name is too wide for one line there: on the phone of a wide window, at the default
+  // size, it fits.
+  for (const [label, minimum, viewport, wraps] of [
+    ['at the default size, 320 px wide', 0, { width: 320, height: 800 }, true],
+    ['at a minimum font size of 20, 320 px wide', 20, { width: 320, height: 800 }, true],
+    ['on the phone of a wide window', 0, { width: 1280, height: 800 }, false],
+    ['on the phone of a wide window, at a minimum font size of 20', 20, { width: 1280, height: 800 }, true],
+  ]) {
+    test(`wraps the package name inside its page ${label}`, async ({ server }) => {
+      await inBrowser({ minimum, viewport }, async (page) => {
+        await openList(page, server, SYSTEM_ROWS);
+        // Down the list by keyboard to the app, whose App info Shift+F10 opens.
+        await rowsOf(page, SYSTEM_ROWS).first().focus();
+        const focusedPackage = () =>
+          page.evaluate(() => document.activeElement?.querySelector('[data-testid="app-row-package"]')?.textContent);
+        for (let step = 0; step < 89 && (await focusedPackage()) !== LONGEST; step++) await page.keyboard.press('ArrowDown');
+        expect(await focusedPackage()).toBe(LONGEST);
+        await page.keyboard.press('Shift+F10');
+        const text = page.getByTestId('app-info-package');
+        await expect(text).toHaveText(LONGEST);
+        const fit = await text.evaluate((element) => {
+          const range = (node) => {
+            const whole = document.createRange();
+            whole.selectNodeContents(node);
+            return whole;
+          };
+          const box = element.getBoundingClientRect();
+          const info = element.closest('[data-testid="app-info"]').getBoundingClientRect();
+          return {
+            inPage: box.left >= info.left && box.right <= info.right,
+            whole: element.scrollWidth <= element.clientWidth + 1,
+            // One box a line: the lines it is drawn in.
+            lines: new Set([...range(element).getClientRects()].map((line) => Math.round(line.top))).size,
+          };
+        });
+        expect(fit).toEqual({ inPage: true, whole: true, lines: wraps ? expect.any(Number) : 1 });
+        if (wraps) expect(fit.lines).toBeGreaterThan(1);
+      });
+    });
+  }
 });
