@@ -208,7 +208,9 @@ export function useRowFocus(
           const now = document.activeElement;
           if (now === null || now === document.body) focusRow(index);
         }
-        if (previousIndex !== undefined && elements.get(previousIndex) === element) elements.delete(previousIndex);
+        // (The same row built again, for a list of a new row height say, stays where it is.)
+        if (previousIndex !== undefined && previousIndex !== index && elements.get(previousIndex) === element)
+          elements.delete(previousIndex);
         if (pendingFocus.current === index) {
           focusRow(index);
           return;
@@ -237,6 +239,15 @@ export function useRowFocus(
     return [rowFocus, afterScroll];
   }, [active, count, elements, last, list, nameAt, rowHeight, viewport]);
   useEffect(() => viewport.subscribe(afterScroll), [viewport, afterScroll]);
+  // Rows of a new height (a narrower window puts the longest name on one more line) move the rows
+  // as a resize does, whether or not the view's height changed: the chosen app keeps the focus, in view.
+  const seenRowHeight = useRef(rowHeight);
+  useEffect(() => {
+    if (seenRowHeight.current === rowHeight) return;
+    seenRowHeight.current = rowHeight;
+    resizedSinceRest.current = true;
+    afterScroll();
+  }, [rowHeight, afterScroll]);
   return focus;
 }
 

@@ -2,12 +2,12 @@
  * The scrolling list of one page and its rows, one card per app: what a card
  * shows, and what a tap, a long press or a screen reader's action on it does.
  */
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaFrame } from 'react-native-safe-area-context';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type {
   AccessibilityActionEvent,
   AccessibilityActionInfo,
@@ -21,7 +21,7 @@ import type {
 import { IN_BROWSER } from '../platform/inbrowser';
 import { paintTiming } from '../platform/painttiming';
 import { createStore } from '../platform/store';
-import { usableText } from '../platform/types';
+import { ICON_SIZE, usableText } from '../platform/types';
 import type { AppEntry } from '../platform/types';
 import { Avatar } from './avatar';
 import { FastScroll } from './fastscroll';
@@ -30,23 +30,33 @@ import type { ReturnGrace } from './returngrace';
 import { useRowFocus, useRowFocusProps } from './rowfocus';
 import type { RowFocus } from './rowfocus';
 import { useTapGuard } from './tapguard';
-import { drawnTextScale } from './textscale';
+import { mostLinesOf } from './namelines';
+import { drawnTextScale, nameAdvances, scrollBarWidth } from './textscale';
 import './webstyles';
 
 /**
  * Every row has the same height: a row's place in the list follows from its
  * index, and a keyboard move scrolls to it without measuring anything. At
- * the usual text size that is 80; with larger text (a phone allows up to
- * twice the size) the row grows with its texts, so a package name, the
- * app's whole point, is never cut off.
+ * the usual text size that is 80. The package name, the app's whole point,
+ * is never cut off: every row is as tall as the longest name in the list
+ * needs at the width the list has and the size its text is drawn at (a
+ * phone allows up to twice the size), so a turn of the phone or a narrower
+ * window may change it.
  */
 export const ROW_HEIGHT = 80;
 
 const TITLE_LINE = 22;
 const SUBTITLE_LINE = 17;
+const SUBTITLE_SIZE = 13;
 const TEXT_GAP = 2;
 // The card's margin in its slot (4 above, 4 below) and room above and below the texts inside it.
 const ROW_FRAME = 8 + 12;
+// Beside the texts: the card's margin in its slot and its padding on either side, the icon and its gap.
+const SLOT_SIDE = 8;
+const CARD_SIDE = 16;
+const ICON_GAP = 16;
+const BESIDE_TEXTS = 2 * SLOT_SIDE + 2 * CARD_SIDE + ICON_SIZE + ICON_GAP;
+const NO_PACKAGE_NAME = 'No package name';
 
 /**
  * The texts' line heights where the browser draws them larger than asked: a
@@ -60,11 +70,17 @@ function linesFor(scale: number): TextLines {
   return { title: { lineHeight: Math.ceil(TITLE_LINE * scale) }, subtitle: { lineHeight: Math.ceil(SUBTITLE_LINE * scale) } };
 }
 
-export function rowHeightFor(fontScale: number): number {
+/** A row's height at `fontScale` with its package name on `nameLines` lines. */
+export function rowHeightFor(fontScale: number, nameLines: number): number {
   const scale = Math.max(1, fontScale);
   // Line by line, rounded up as the browser's lines are: the texts never get less than they are drawn in.
-  const texts = Math.ceil(TITLE_LINE * scale) + 2 * Math.ceil(SUBTITLE_LINE * scale) + TEXT_GAP;
+  const texts = Math.ceil(TITLE_LINE * scale) + nameLines * Math.ceil(SUBTITLE_LINE * scale) + TEXT_GAP;
   return Math.max(ROW_HEIGHT, ROW_FRAME + texts);
+}
+
+/** What a row shows as its package name. */
+function packageNameText(entry: AppEntry | undefined): string {
+  return usableText(entry?.packageName) ?? NO_PACKAGE_NAME;
 }
 
 // Enough rows to fill the first screen of any phone.
@@ -98,12 +114,29 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
     [entries, measured],
   );
   const list = useRef<FlashListRef<AppEntry>>(null);
-  const window = useWindowDimensions();
-  const screenHeight = useSafeAreaFrame().height;
+  const { fontScale } = useWindowDimensions();
+  const frame = useSafeAreaFrame();
+  const insets = useSafeAreaInsets();
+  const screenHeight = frame.height;
   // In a browser the font scale stays 1; its own text settings show in what it draws.
   const [drawnScale] = useState(drawnTextScale);
-  const rowHeight = rowHeightFor(Math.max(window.fontScale, drawnScale));
+  const textWidth = frame.width - insets.left - insets.right - BESIDE_TEXTS - scrollBarWidth();
+  // Every name is looked at, by its characters' widths: no row is laid out for it.
+  const nameLines = useMemo(() => {
+    const advances = nameAdvances(SUBTITLE_SIZE * fontScale);
+    return mostLinesOf(entries.length, (index) => packageNameText(entries[index]), textWidth, advances);
+  }, [entries, fontScale, textWidth]);
+  const rowHeight = rowHeightFor(Math.max(fontScale, drawnScale), nameLines);
   const textLines = useMemo(() => linesFor(drawnScale), [drawnScale]);
+  // The list keeps the height it measured for each row it has drawn: with rows of a new height, those
+  // drawn before and now far off would keep the old one, and a row's place would no longer be its
+  // index times the height. It forgets them, and lays out from what it measures next.
+  const laidOutHeight = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (laidOutHeight.current === rowHeight) return;
+    laidOutHeight.current = rowHeight;
+    list.current?.clearLayoutCacheOnUpdate();
+  }, [rowHeight]);
   // The list otherwise draws its first rows two at a time, laying out the page
   // after each pair: rows are of one known height, so a screenful comes at once.
   const overrideProps = useMemo(
@@ -300,8 +333,13 @@ const AppRow = memo(function AppRow({
             >
               {title}
             </Text>
-            <Text numberOfLines={2} style={[styles.subtitle, lines?.subtitle, WEB_WRAP_ANYWHERE]} testID="app-row-package">
-              {packageName ?? 'No package name'}
+            {/* As many lines as it takes, each as full as it goes, as the row's height counts them. */}
+            <Text
+              style={[styles.subtitle, lines?.subtitle, WEB_WRAP_ANYWHERE]}
+              testID="app-row-package"
+              textBreakStrategy="simple"
+            >
+              {packageName ?? NO_PACKAGE_NAME}
             </Text>
           </View>
         </Pressable>
@@ -321,13 +359,16 @@ function rowStyle({ pressed }: PressableStateCallbackType) {
 // The ripple is drawn inside the card, which clips it to its rounded shape.
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true };
 
-// A package name is one long word to a line breaker: let it wrap anywhere rather than be cut off,
+// A package name is one long word to a line breaker: let it wrap anywhere rather than overflow,
 // as Android's breaker already does. (Inserting break opportunities would put them into any copy the user selects.)
-const WEB_WRAP_ANYWHERE = IN_BROWSER ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : undefined;
+// Drawn without kerning or ligatures, a line is as wide as its characters measured one by one (textscale).
+const WEB_WRAP_ANYWHERE = IN_BROWSER
+  ? ({ overflowWrap: 'anywhere', fontKerning: 'none', fontVariantLigatures: 'none' } as unknown as TextStyle)
+  : undefined;
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
-  cardSlot: { paddingHorizontal: 8, paddingVertical: 4 },
+  cardSlot: { paddingHorizontal: SLOT_SIDE, paddingVertical: 4 },
   card: {
     backgroundColor: '#ffffff',
     borderRadius: 12,
@@ -339,9 +380,9 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 2,
   },
-  cardPress: { alignItems: 'center', borderRadius: 12, flex: 1, flexDirection: 'row', paddingHorizontal: 16 },
+  cardPress: { alignItems: 'center', borderRadius: 12, flex: 1, flexDirection: 'row', paddingHorizontal: CARD_SIDE },
   pressed: { backgroundColor: '#e8eaed' },
-  texts: { flex: 1, marginLeft: 16 },
+  texts: { flex: 1, marginLeft: ICON_GAP },
   title: { color: '#1c1b1f', fontSize: 16, lineHeight: TITLE_LINE },
-  subtitle: { color: '#49454f', fontSize: 13, lineHeight: SUBTITLE_LINE, marginTop: TEXT_GAP },
+  subtitle: { color: '#49454f', fontSize: SUBTITLE_SIZE, lineHeight: SUBTITLE_LINE, marginTop: TEXT_GAP },
 });

@@ -1,31 +1,78 @@
+import { scaledAdvances } from './namelines';
+import type { Advances } from './namelines';
+
 /**
- * How much larger than asked the browser draws the rows' small texts. A
- * browser's own text settings (a minimum font size, say) leave React Native's
- * font scale at 1 while a 13 px package name is drawn at 20 px: rows sized by
- * that scale would cut their texts. Measured once, by drawing a line at each
- * of the rows' sizes beside the same line far above any minimum.
+ * How the browser draws the rows' texts, measured once, all in one layout of
+ * the page. A browser's own text settings (a minimum font size, say) leave
+ * React Native's font scale at 1 while a 13 px package name is drawn at 20
+ * px: rows sized by that scale would cut their texts. So a line at each of
+ * the rows' sizes is drawn beside the same line far above any minimum, and
+ * each character of the package name's text at its own size, as the browser
+ * draws it; a scroll bar's width is measured beside them.
  */
 const ROW_TEXT_SIZES = [13, 16];
 const REFERENCE_SIZE = 64;
 const PROBE = 'Mail Maps mg.example.quiet';
+// The package name's text as the row draws it: React Native for Web's system font stack, and
+// neither kerning nor ligatures, so that a line is as wide as its characters.
+const NAME_SIZE = 13;
+const NAME_FONT = `${NAME_SIZE}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
+// Each character drawn this many times over: its width to a small fraction of a pixel.
+const REPEATS = 16;
 
-let measured: number | undefined;
+type DrawnText = { readonly scale: number; readonly nameAdvances: Advances; readonly scrollBar: number };
 
-export function drawnTextScale(): number {
+let measured: DrawnText | undefined;
+
+function drawnText(): DrawnText | undefined {
   if (measured !== undefined) return measured;
-  if (typeof document === 'undefined' || document.body === null) return 1;
-  // All three lines at once, then their widths: one layout of the page, not one a line.
-  const probes = [REFERENCE_SIZE, ...ROW_TEXT_SIZES].map((size) => {
-    const probe = document.createElement('span');
-    probe.textContent = PROBE;
-    probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font:${size}px system-ui,sans-serif;`;
-    document.body.appendChild(probe);
-    return { size, probe };
-  });
-  const [reference, ...rows] = probes.map(({ size, probe }) => probe.getBoundingClientRect().width / size);
-  for (const { probe } of probes) probe.remove();
+  if (typeof document === 'undefined' || document.body === null) return undefined;
+  const hidden = 'position:absolute;visibility:hidden;white-space:pre;';
+  const probe = (text: string, font: string, extra = '') => {
+    const element = document.createElement('span');
+    element.textContent = text;
+    element.style.cssText = `${hidden}font:${font};${extra}`;
+    document.body.appendChild(element);
+    return element;
+  };
+  const sizes = [REFERENCE_SIZE, ...ROW_TEXT_SIZES].map((size) => probe(PROBE, `${size}px system-ui,sans-serif`));
+  const codes = Array.from({ length: 128 - 32 }, (_, i) => i + 32);
+  const characters = codes.map((code) =>
+    probe(String.fromCharCode(code).repeat(REPEATS), NAME_FONT, 'font-kerning:none;font-variant-ligatures:none;'),
+  );
+  const scroller = document.createElement('div');
+  scroller.style.cssText = `${hidden}overflow-y:scroll;width:100px;height:50px;`;
+  document.body.appendChild(scroller);
+
+  const [reference, ...rows] = sizes.map(
+    (element, i) => element.getBoundingClientRect().width / [REFERENCE_SIZE, ...ROW_TEXT_SIZES][i]!,
+  );
+  const ascii = new Array<number>(128).fill(0);
+  characters.forEach((element, i) => (ascii[codes[i]!] = element.getBoundingClientRect().width / REPEATS));
+  const scrollBar = scroller.offsetWidth - scroller.clientWidth;
+  for (const element of [...sizes, ...characters, scroller]) element.remove();
+
   const ratio = reference! > 0 ? Math.max(...rows.map((width) => width / reference!)) : 1;
   // Hinting makes small sizes a few per cent wider on their own: only a real enlargement counts.
-  measured = ratio > 1.05 ? ratio : 1;
+  const scale = ratio > 1.05 ? ratio : 1;
+  // Any other character (a letter of another script, an emoji): as wide as two of the widest here.
+  const nameAdvances = { ascii, other: 2 * Math.max(...ascii) };
+  measured = { scale, nameAdvances, scrollBar };
   return measured;
+}
+
+export function drawnTextScale(): number {
+  return drawnText()?.scale ?? 1;
+}
+
+/** The package name's characters as drawn when asked for at `fontSize` (13 px, a browser's font scale being 1). */
+export function nameAdvances(fontSize: number): Advances {
+  // With no page to measure in: an em for every character, wider than any of them.
+  const advances = drawnText()?.nameAdvances ?? { ascii: new Array<number>(128).fill(NAME_SIZE), other: 2 * NAME_SIZE };
+  return fontSize === NAME_SIZE ? advances : scaledAdvances(advances, fontSize / NAME_SIZE);
+}
+
+/** How much of a list's width its scroll bar takes: nothing where scroll bars are drawn over the content. */
+export function scrollBarWidth(): number {
+  return drawnText()?.scrollBar ?? 0;
 }

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InstalledAppsList } from '../app/appslist';
 import { Avatar } from '../app/avatar';
 import { Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { App } from '../app/main';
 import { HomePage } from '../app/homepage';
 import { PlatformProvider } from '../platform/context';
+import type { Platform } from '../platform/types';
 import { entry, PNG_1X1, scriptedPlatform } from './support/scripted';
 
 function renderApp() {
@@ -239,5 +240,92 @@ describe('large text', () => {
     // The card's margins in its slot and room above and below the texts.
     expect(slot.height - slot.paddingVertical * 2).toBeGreaterThanOrEqual(textsHeight(fontScale) + 8);
     expect(slot.height).toBeGreaterThanOrEqual(80);
+  });
+
+  // The sample catalogue's longest package names. In Roboto, Android's own font, broken where a line
+  // is full, each takes two lines of a row's text at 13 sp, and three at 1.5 and twice the size, on a
+  // screen 320 dp wide: 216 dp for the text beside the icon.
+  const LONG_NAMES = [
+    'org.sampleos.telephony.carrierconfig.overlay.regional',
+    'uk.gov.regional.riverbend.transit.realtime.departures',
+    'com.quillonworks.enterprise.payroll.mobile.companion',
+  ];
+  const slotOf = (index = 0) => StyleSheet.flatten(screen.getAllByTestId('app-row-slot')[index]!.props.style);
+  /** How tall a row's texts are drawn at `fontScale` with the package name on `lines` lines. */
+  function textsOfLines(fontScale: number, lines: number) {
+    const [title, packageName] = ['app-row-title', 'app-row-package'].map((id) =>
+      StyleSheet.flatten(screen.getAllByTestId(id)[0]!.props.style),
+    );
+    return (title.lineHeight + lines * packageName.lineHeight) * fontScale + (packageName.marginTop ?? 0);
+  }
+
+  it.each([
+    [1, 2],
+    [1.5, 3],
+    [2, 3],
+  ])(
+    'makes every row as tall as the longest package name needs, whole, at font scale %s (%s lines)',
+    async (fontScale, lines) => {
+      const window = { ...usual, fontScale };
+      Dimensions.set({ window, screen: window });
+      const { queries } = renderApp();
+      await answer(() =>
+        queries[0]!.answer.resolve([
+          entry('Alpha', 'com.example.alpha'),
+          ...LONG_NAMES.map((name, i) => entry(`App ${i}`, name)),
+        ]),
+      );
+      const slots = screen.getAllByTestId('app-row-slot').map((_, index) => slotOf(index).height);
+      // One height for every row, the short name's too: a row's place follows from its index.
+      expect(new Set(slots).size).toBe(1);
+      expect(slotOf().height - slotOf().paddingVertical * 2).toBeGreaterThanOrEqual(textsOfLines(fontScale, lines) + 8);
+      // Nothing cuts a package name short: it takes the lines it needs.
+      for (const text of screen.getAllByTestId('app-row-package')) expect(text.props.numberOfLines ?? 0).toBe(0);
+    },
+  );
+
+  /** The list in a screen of `frame`, less the system bars' `insets` at its sides. */
+  function inScreen(platform: Platform, frame: { width: number; height: number }, insets = { left: 0, right: 0 }) {
+    return (
+      <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, ...frame }}>
+        <SafeAreaInsetsContext.Provider value={{ top: 0, bottom: 0, ...insets }}>
+          <PlatformProvider platform={platform}>
+            <InstalledAppsList excludeSystemApps />
+          </PlatformProvider>
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaFrameContext.Provider>
+    );
+  }
+
+  it('follows the width the list has: a turn to landscape takes the extra line away, and back brings it', async () => {
+    const window = { ...usual, fontScale: 2 };
+    Dimensions.set({ window, screen: window });
+    const { platform, queries } = scriptedPlatform();
+    render(inScreen(platform, { width: 320, height: 640 }));
+    await answer(() => queries[0]!.answer.resolve(LONG_NAMES.map((name, i) => entry(`App ${i}`, name))));
+    const upright = slotOf().height;
+    expect(upright - slotOf().paddingVertical * 2).toBeGreaterThanOrEqual(textsOfLines(2, 3) + 8);
+    // On its side, less the navigation bar there: 536 dp of text, where each name takes two lines.
+    screen.rerender(inScreen(platform, { width: 688, height: 320 }, { left: 0, right: 48 }));
+    const sideways = slotOf().height;
+    expect(sideways).toBeLessThan(upright);
+    expect(sideways - slotOf().paddingVertical * 2).toBeGreaterThanOrEqual(textsOfLines(2, 2) + 8);
+    screen.rerender(inScreen(platform, { width: 320, height: 640 }));
+    expect(slotOf().height).toBe(upright);
+  });
+
+  it('takes the system bars at the sides off the width, as a narrower screen would', async () => {
+    const window = { ...usual, fontScale: 2 };
+    Dimensions.set({ window, screen: window });
+    const { platform, queries } = scriptedPlatform();
+    render(inScreen(platform, { width: 480, height: 320 }));
+    await answer(() => queries[0]!.answer.resolve(LONG_NAMES.map((name, i) => entry(`App ${i}`, name))));
+    const narrower = slotOf().height;
+    screen.rerender(inScreen(platform, { width: 576, height: 320 }));
+    const wider = slotOf().height;
+    // A navigation bar and a cutout, one at each side, leave the text the narrower screen's width.
+    screen.rerender(inScreen(platform, { width: 576, height: 320 }, { left: 48, right: 48 }));
+    expect(slotOf().height).toBe(narrower);
+    expect(wider).toBeLessThan(narrower);
   });
 });

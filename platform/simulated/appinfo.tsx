@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import type { Store } from '../store';
 import type { SimulatedApp } from './catalogue';
@@ -75,7 +76,14 @@ const styles = StyleSheet.create({
   appInfoTitle: { fontSize: 20, marginLeft: 8 },
   appInfoBody: { alignItems: 'center', padding: 24 },
   appInfoName: { fontSize: 22, marginBottom: 8 },
-  appInfoPackage: { color: '#5f6368', fontSize: 14, marginBottom: 8, textAlign: 'center' },
+  // A package name is one long word: it wraps anywhere, so the page holds it whole at any text size.
+  appInfoPackage: {
+    color: '#5f6368',
+    fontSize: 14,
+    marginBottom: 8,
+    overflowWrap: 'anywhere',
+    textAlign: 'center',
+  } as TextStyle,
   appInfoDetail: { color: '#5f6368', fontSize: 13 },
   // #1967d2 on white is 5.4:1.
   uninstall: {
