@@ -6,7 +6,17 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
-import { closeInterstitial, expect, expectNotice, noticesSeen, rowsOf, tapUntilInterstitial, test, typeAt } from './fixtures.mjs';
+import {
+  closeInterstitial,
+  expect,
+  expectNotice,
+  noticesSeen,
+  rowsOf,
+  takesPresses,
+  tapUntilInterstitial,
+  test,
+  typeAt,
+} from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
 const COPIED = 'Package name copied.';
@@ -213,6 +223,7 @@ test.describe('a touch long press', () => {
     const back = page.getByTestId('app-info-close');
     await expect(back).toBeFocused();
     expect(await back.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('none');
+    await takesPresses(page.getByTestId('app-info'));
     await back.tap();
     await expect(page.getByTestId('app-info')).toHaveCount(0);
     await expect(row).toBeFocused();

@@ -1,4 +1,4 @@
-import { expect, rowsOf, tapUntilInterstitial, test, closeInterstitial } from './fixtures.mjs';
+import { expect, rowsOf, takesPresses, tapUntilInterstitial, test, closeInterstitial } from './fixtures.mjs';
 
 test.describe('a whole session on the development build', () => {
   test('raises no React warning and no error: both tabs, taps, ads and App info', async ({ open, logs, pageErrors }) => {
@@ -14,6 +14,7 @@ test.describe('a whole session on the development build', () => {
 
     await rowsOf(page, 'system-apps-list').first().click({ delay: 800 });
     await expect(page.getByText('App info', { exact: true })).toBeVisible();
+    await takesPresses(page.getByTestId('app-info'));
     await page.getByTestId('app-info-close').click();
     await page.getByTestId('tab-user-apps').click();
     await expect.poll(async () => (await rowsOf(page, 'user-apps-list').first().boundingBox())?.x).toBe(8);

@@ -141,6 +141,13 @@ export async function tapUntilInterstitial(page, tap) {
 export const adTakesPresses = (page) =>
   expect.poll(() => page.getByTestId('interstitial-close').evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
 
+/**
+ * Waits until a page of the simulated device that shows nothing of it (App
+ * info, the uninstall question) takes presses: each ignores a press that
+ * starts right after it opens.
+ */
+export const takesPresses = (locator) => expect(locator).toHaveAttribute('data-takes-presses', 'true');
+
 /** Closes the interstitial as a user would, once it takes presses; `how` is the control's action (click, tap). */
 export async function closeInterstitial(page, how = 'click') {
   await adTakesPresses(page);

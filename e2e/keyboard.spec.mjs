@@ -7,6 +7,7 @@ import {
   tapUntilInterstitial,
   test,
   closeInterstitial,
+  takesPresses,
 } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
@@ -77,7 +78,7 @@ test.describe('focus rings follow the keyboard, not a touch or a click', () => {
     expect(await ring(first)).toBe('none');
     // A long press on another row, and back: the row tapped before shows no ring either.
     await second.click({ delay: 800 });
-    await expect(page.getByTestId('app-info')).toBeVisible();
+    await takesPresses(page.getByTestId('app-info'));
     await page.getByTestId('app-info-close').tap();
     await expect(page.getByTestId('app-info')).toHaveCount(0);
     expect([await ring(first), await ring(second)]).toEqual(['none', 'none']);

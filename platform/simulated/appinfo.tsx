@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Store } from '../store';
 import type { SimulatedApp } from './catalogue';
+import { OPENING_GRACE_MS, takesPressesMark, useOpeningGrace } from './dialog';
 import { useFullScreenPage } from './fullscreenpage';
 
 /** The settings page of one app, as the system's App info shows it. */
@@ -16,10 +17,20 @@ export function SimulatedAppInfo({
   uninstall: (packageName: string) => void;
 }) {
   const { current, close, closeControl: back, dialog } = useFullScreenPage(appInfo);
+  // A long press opens the page under the finger, which may lift and tap again where Uninstall now is.
+  const takesPresses = useOpeningGrace(current, dialog, OPENING_GRACE_MS);
   if (current === null) return null;
   const { app } = current;
   return (
-    <View aria-labelledby="app-info-title" aria-modal ref={dialog} role="dialog" style={styles.appInfo} testID="app-info">
+    <View
+      aria-labelledby="app-info-title"
+      aria-modal
+      ref={dialog}
+      role="dialog"
+      style={styles.appInfo}
+      testID="app-info"
+      {...takesPressesMark(takesPresses)}
+    >
       <View style={styles.appInfoBar}>
         <Pressable
           accessibilityLabel="Back"

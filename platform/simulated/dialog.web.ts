@@ -122,27 +122,74 @@ export function useHistoryEntry(open: boolean, close: () => void): void {
 }
 
 /**
- * A full-screen ad that opens under a tapping finger or a key still going
- * (a double tap, Enter pressed twice) must not take that press for a close
- * or a click on the ad: a press that started before `current` opened, or
- * within `graceMs` of it, does nothing there. Says whether the page takes
- * presses yet, for its controls to show it.
+ * How long after it opens a page takes no press: what opened it came from a
+ * tap, a long press or a key, and a second one right after is not meant for
+ * the page.
+ */
+export const OPENING_GRACE_MS = 300;
+
+// The pointers down (fingers, mouse buttons, pens), that a page may open under: a long press opens App info.
+const pointersDown = new Set<string>();
+
+const ACTIVATING_KEYS = ['Enter', ' '];
+
+if (typeof window !== 'undefined') {
+  // Capture on the window: noted before any handler of the page can answer or stop the event.
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      // A first pointer with none other of its kind down: any noted as down went up unseen.
+      if (event.isPrimary) for (const id of pointersDown) if (id.startsWith(`${event.pointerType}:`)) pointersDown.delete(id);
+      pointersDown.add(`${event.pointerType}:${event.pointerId}`);
+    },
+    true,
+  );
+  const pointerUp = (event: PointerEvent) => pointersDown.delete(`${event.pointerType}:${event.pointerId}`);
+  window.addEventListener('pointerup', pointerUp, true);
+  window.addEventListener('pointercancel', pointerUp, true);
+  // A button let go of in another window sends nothing here.
+  window.addEventListener('blur', () => pointersDown.clear());
+}
+
+/**
+ * A page that opens under a tapping finger or a key still going (a double
+ * tap, Enter pressed twice, a long press held on) must not take that press,
+ * or the next one, for a press on the page: a press that started before
+ * `current` opened, or within `graceMs` of its opening, does nothing there,
+ * not even move the focus. Opened under a finger or button still held, the
+ * grace counts from its release. Says whether the page takes presses yet,
+ * for its controls to show it.
  */
 export function useOpeningGrace(current: unknown, container: RefObject<unknown>, graceMs: number): boolean {
   const [readyFor, setReadyFor] = useState<unknown>(null);
   useEffect(() => {
     const dialog = container.current as HTMLElement | null;
     if (current === null || dialog === null) return undefined;
-    const openedAt = performance.now();
-    const early = () => performance.now() - openedAt < graceMs;
+    let heldSinceOpening = pointersDown.size > 0;
+    let graceFrom = performance.now();
+    const early = () => heldSinceOpening || performance.now() - graceFrom < graceMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const startGrace = () => {
+      graceFrom = performance.now();
+      timer = setTimeout(() => setReadyFor(current), graceMs);
+    };
+    const onRelease = () => {
+      if (!heldSinceOpening || pointersDown.size > 0) return;
+      heldSinceOpening = false;
+      startGrace();
+    };
     // Whether the press that a click ends started too early; none seen yet (a screen reader's
     // click comes with no press of its own), the click's own time decides.
     let pressStartedEarly: boolean | undefined;
     const onPointerDown = () => {
       pressStartedEarly = early();
     };
+    // A press too early leaves the focus where it is, on the control the page gave it to.
+    const onMouseDown = (event: MouseEvent) => {
+      if (pressStartedEarly === true && event.target instanceof Node && dialog.contains(event.target)) event.preventDefault();
+    };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
+      if (!ACTIVATING_KEYS.includes(event.key)) return;
       // A key held down since before the page opened is no press on it.
       pressStartedEarly = early() || event.repeat;
       if (!pressStartedEarly) return;
@@ -156,16 +203,29 @@ export function useOpeningGrace(current: unknown, container: RefObject<unknown>,
       event.preventDefault();
       event.stopPropagation();
     };
-    const timer = setTimeout(() => setReadyFor(current), graceMs);
+    if (!heldSinceOpening) startGrace();
     document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('mousedown', onMouseDown, true);
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('click', onClick, true);
+    window.addEventListener('pointerup', onRelease, true);
+    window.addEventListener('pointercancel', onRelease, true);
+    window.addEventListener('blur', onRelease);
     return () => {
       clearTimeout(timer);
+      // The same page may open again (the same question asked twice): its grace starts anew.
+      setReadyFor(null);
       document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('mousedown', onMouseDown, true);
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('click', onClick, true);
+      window.removeEventListener('pointerup', onRelease, true);
+      window.removeEventListener('pointercancel', onRelease, true);
+      window.removeEventListener('blur', onRelease);
     };
   }, [current, container, graceMs]);
   return current !== null && readyFor === current;
 }
+
+/** Says on a page's element whether it takes presses yet (`data-takes-presses`), where nothing on screen shows it. */
+export const takesPressesMark = (takesPresses: boolean): object => ({ dataSet: { takesPresses: String(takesPresses) } });

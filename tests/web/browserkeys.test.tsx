@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 
 import { useTabKeys } from '../../app/tabkeys';
 import '../../app/touches';
-import { useDialog, useHistoryEntry } from '../../platform/simulated/dialog';
+import { useDialog, useHistoryEntry, useOpeningGrace } from '../../platform/simulated/dialog';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -125,6 +125,51 @@ describe('a modal page of the simulated device, in the browser', () => {
     expect(back).toHaveBeenCalledTimes(1);
     history.replaceState(null, '');
     back.mockRestore();
+  });
+});
+
+describe('the opening grace of a page of the simulated device', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const pointer = (type: string) =>
+    act(() => {
+      const event = Object.assign(new Event(type, { bubbles: true, cancelable: true }), {
+        pointerId: 1,
+        pointerType: 'touch',
+        isPrimary: true,
+      });
+      document.body.dispatchEvent(event);
+    });
+  /** Whether a click on the page's control went through. */
+  const clickTaken = (control: HTMLElement) => {
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
+    act(() => void control.dispatchEvent(click));
+    return !click.defaultPrevented;
+  };
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it.each([
+    ['from its opening, with no press under way', false, 0],
+    // A long press held on after the page opened under it, as long presses are.
+    ['from the release of a press held since before it opened', true, 1000],
+  ])('counts %s', (_, held, holdMs) => {
+    const dialog = document.createElement('div');
+    dialog.innerHTML = '<button>Uninstall</button>';
+    document.body.append(dialog);
+    const control = dialog.querySelector('button')!;
+    if (held) pointer('pointerdown');
+    const container = { current: dialog };
+    const hook = renderHook(() => useOpeningGrace('page', container, 300));
+    wait(holdMs);
+    if (held) {
+      expect([clickTaken(control), hook.result.current]).toEqual([false, false]);
+      pointer('pointerup');
+    }
+    wait(299);
+    expect([clickTaken(control), hook.result.current]).toEqual([false, false]);
+    wait(1);
+    expect([clickTaken(control), hook.result.current]).toEqual([true, true]);
   });
 });
 
