@@ -41,6 +41,11 @@ test.describe('the list when the apps change', () => {
     await expect(page.getByTestId('app-info-uninstall')).toBeFocused();
     await takesPresses(page.getByTestId('app-info'));
     await page.keyboard.press('Enter');
+    // Asked first: Tab from Cancel to Uninstall, and Enter.
+    await expect(page.getByTestId('uninstall-question-cancel')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await takesPresses(page.getByTestId('uninstall-question'));
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('app-info')).toHaveCount(0);
 
     await expect(first.getByTestId('app-row-package')).not.toHaveText('games.orchard2048.puzzle');

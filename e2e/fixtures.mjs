@@ -115,6 +115,19 @@ export const swipeByTouch = (page, fromX, toX, y) =>
     Array.from({ length: 13 }, (_, step) => [fromX + ((toX - fromX) * step) / 12, y]),
   );
 
+/** The contrast ratio of a CSS rgb()/rgba() colour drawn over an opaque background ([r, g, b]). */
+export function contrast(css, background) {
+  const luminance = (rgb) =>
+    rgb
+      .map((value) => value / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+  const [r, g, b, a = 1] = css.match(/[\d.]+/g).map(Number);
+  const blended = [r, g, b].map((value, i) => value * a + background[i] * (1 - a));
+  const [light, dark] = [luminance(blended), luminance(background)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /** The rows of one list page, by the list's test id. */
 export const rowsOf = (page, list) => page.getByTestId(list).getByTestId('app-row');
 
