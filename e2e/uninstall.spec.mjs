@@ -6,6 +6,15 @@ const packagesOf = (page) => rowsOf(page, USER_ROWS).getByTestId('app-row-packag
 const historyState = (page) => page.evaluate(() => JSON.stringify(history.state));
 const inert = (locator) => locator.evaluate((element) => element.closest('[inert]') !== null);
 const outline = (locator) => locator.evaluate((element) => getComputedStyle(element).outlineStyle);
+/** The controls and headings in the browser's accessibility tree, as a screen reader is given them. */
+async function readerSees(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && ['button', 'heading', 'dialog', 'alertdialog'].includes(node.role?.value))
+    .map((node) => `${node.role.value} ${node.name?.value}`);
+}
 const centre = async (locator) => {
   const box = await locator.boundingBox();
   return [box.x + box.width / 2, box.y + box.height / 2];
@@ -172,6 +181,13 @@ test.describe('Uninstall in App info', () => {
     await expect(question).toHaveAttribute('aria-modal', 'true');
     await expect(question).toHaveAccessibleDescription('Do you want to uninstall this app?');
     expect(await inert(page.getByTestId('app-info'))).toBe(true);
+    // A reader is given the question and nothing else: not App info under it, nor the list.
+    expect(await readerSees(page)).toEqual([
+      'alertdialog 2048 Orchard',
+      'heading 2048 Orchard',
+      'button Cancel',
+      'button Uninstall',
+    ]);
     const [cancel, confirm] = ['Cancel', 'Uninstall'].map((name) => question.getByRole('button', { name, exact: true }));
     await expect(cancel).toBeFocused();
     for (const [key, control] of [
@@ -220,12 +236,14 @@ test.describe('Uninstall in App info', () => {
     await expect(page.getByTestId('app-info')).toHaveCount(0);
   });
 
-  for (const [input, viewport] of [
-    ['touch', { width: 412, height: 800 }],
-    ['touch', { width: 1280, height: 800 }],
-    ['mouse', { width: 412, height: 800 }],
+  for (const [input, viewport, second] of [
+    ['touch', { width: 412, height: 800 }, 'the question’s Uninstall'],
+    ['touch', { width: 1280, height: 800 }, 'the question’s Uninstall'],
+    ['mouse', { width: 412, height: 800 }, 'the question’s Uninstall'],
+    // A phone held sideways: a double tap's second tap lands on the question's Cancel.
+    ['touch', { width: 640, height: 360 }, 'the same spot'],
   ]) {
-    test(`answers nothing to a second ${input} press 150 ms after Uninstall, on the question’s Uninstall, at ${viewport.width}×${viewport.height}`, async ({
+    test(`answers nothing to a second ${input} press 150 ms after Uninstall, on ${second}, at ${viewport.width}×${viewport.height}`, async ({
       browser,
       baseURL,
     }) => {
@@ -241,13 +259,24 @@ test.describe('Uninstall in App info', () => {
         await touch.wait(1000);
         // Asked twice: the second time is as new as the first.
         for (let round = 0; round < 2; round++) {
-          await tap(await centre(page.getByTestId('app-info-uninstall')));
+          const box = await page.getByTestId('app-info-uninstall').boundingBox();
+          // Its lower right corner, for a double tap, where the question's Cancel comes.
+          const first =
+            second === 'the same spot'
+              ? [box.x + box.width - 10, box.y + box.height - 8]
+              : await centre(page.getByTestId('app-info-uninstall'));
+          await tap(first);
           await expect(page.getByTestId('uninstall-question')).toBeVisible();
           // The clock stands still: the question has been open no time at all, and says it takes no press yet.
           await expect(page.getByTestId('uninstall-question')).toHaveAttribute('data-takes-presses', 'false');
-          const confirm = await centre(page.getByTestId('uninstall-question-confirm'));
+          const target = second === 'the same spot' ? first : await centre(page.getByTestId('uninstall-question-confirm'));
+          const under = await page.evaluate(
+            ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent,
+            target,
+          );
+          expect(under).toBe(second === 'the same spot' ? 'Cancel' : 'Uninstall');
           await touch.wait(100);
-          await tap(confirm);
+          await tap(target);
           await touch.wait(1000);
           await expect(page.getByTestId('uninstall-question')).toBeVisible();
           expect(await packagesOf(page)).toEqual(before);
