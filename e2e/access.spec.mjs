@@ -9,6 +9,7 @@ import {
   test,
   touchPath,
   adTakesPresses,
+  takesPresses,
 } from './fixtures.mjs';
 
 function luminance([r, g, b]) {
@@ -199,6 +200,7 @@ test.describe('touch, mouse and keyboard in the browser', () => {
     await page.keyboard.press('Shift+F10');
     await expect(appInfo).toBeVisible();
     expect(await page.evaluate(() => JSON.stringify(history.state))).not.toBe(state);
+    await takesPresses(appInfo);
     await page.getByTestId('app-info-close').click();
     await expect(appInfo).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).toBe(state);

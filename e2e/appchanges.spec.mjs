@@ -1,4 +1,4 @@
-import { expect, rowsOf, test } from './fixtures.mjs';
+import { expect, rowsOf, takesPresses, test } from './fixtures.mjs';
 
 const LOADING = 'Loading installed apps ...';
 const packagesOf = (page, list) => rowsOf(page, list).getByTestId('app-row-package').allInnerTexts();
@@ -39,6 +39,12 @@ test.describe('the list when the apps change', () => {
     await openAppInfo(page, first);
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('app-info-uninstall')).toBeFocused();
+    await takesPresses(page.getByTestId('app-info'));
+    await page.keyboard.press('Enter');
+    // Asked first: Tab from Cancel to Uninstall, and Enter.
+    await expect(page.getByTestId('uninstall-question-cancel')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await takesPresses(page.getByTestId('uninstall-question'));
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('app-info')).toHaveCount(0);
 

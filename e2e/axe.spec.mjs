@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
 
-import { expect, rowsOf, tapUntilInterstitial, test } from './fixtures.mjs';
+import { expect, rowsOf, takesPresses, tapUntilInterstitial, test } from './fixtures.mjs';
 
 /**
  * axe on every state of the screen; a serious or critical violation fails.
@@ -71,6 +71,16 @@ test.describe('axe finds nothing serious', () => {
       async (page) => {
         await rowsOf(page, 'user-apps-list').first().click({ delay: 800 });
         await expect(page.getByTestId('app-info')).toBeVisible();
+      },
+    ],
+    [
+      'the uninstall question over App info',
+      '?latency=0&adLatency=never',
+      async (page) => {
+        await rowsOf(page, 'user-apps-list').first().click({ delay: 800 });
+        await takesPresses(page.getByTestId('app-info'));
+        await page.getByTestId('app-info-uninstall').click();
+        await expect(page.getByTestId('uninstall-question')).toBeVisible();
       },
     ],
     [

@@ -13,6 +13,7 @@ import {
   expectNotice,
   noticesSeen,
   rowsOf,
+  takesPresses,
   tapUntilInterstitial,
   test,
   typeAt,
@@ -267,6 +268,7 @@ test.describe('a touch long press', () => {
     const back = page.getByTestId('app-info-close');
     await expect(back).toBeFocused();
     expect(await back.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('none');
+    await takesPresses(page.getByTestId('app-info'));
     await back.tap();
     await expect(page.getByTestId('app-info')).toHaveCount(0);
     await expect(row).toBeFocused();

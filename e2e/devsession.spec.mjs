@@ -1,7 +1,11 @@
-import { closeInterstitial, expect, pastReturnGrace, rowsOf, tapUntilInterstitial, test } from './fixtures.mjs';
+import { closeInterstitial, expect, pastReturnGrace, rowsOf, takesPresses, tapUntilInterstitial, test } from './fixtures.mjs';
 
 test.describe('a whole session on the development build', () => {
-  test('raises no React warning and no error: both tabs, taps, ads and App info', async ({ open, logs, pageErrors }) => {
+  test('raises no React warning and no error: both tabs, taps, ads, App info and its uninstall', async ({
+    open,
+    logs,
+    pageErrors,
+  }) => {
     const page = await open('?latency=50&adLatency=100');
     await tapUntilInterstitial(page, () => rowsOf(page, 'user-apps-list').nth(2).click());
     await closeInterstitial(page);
@@ -15,9 +19,23 @@ test.describe('a whole session on the development build', () => {
     await pastReturnGrace(page);
     await rowsOf(page, 'system-apps-list').first().click({ delay: 800 });
     await expect(page.getByText('App info', { exact: true })).toBeVisible();
+    await takesPresses(page.getByTestId('app-info'));
     await page.getByTestId('app-info-close').click();
     await page.getByTestId('tab-user-apps').click();
     await expect.poll(async () => (await rowsOf(page, 'user-apps-list').first().boundingBox())?.x).toBe(8);
+
+    // Uninstall asks first: answered no, then yes.
+    await pastReturnGrace(page);
+    await rowsOf(page, 'user-apps-list').first().click({ delay: 800 });
+    for (const answer of ['uninstall-question-cancel', 'uninstall-question-confirm']) {
+      await takesPresses(page.getByTestId('app-info'));
+      await page.getByTestId('app-info-uninstall').click();
+      await takesPresses(page.getByTestId('uninstall-question'));
+      await page.getByTestId(answer).click();
+      await expect(page.getByTestId('uninstall-question')).toHaveCount(0);
+    }
+    await expect(page.getByTestId('app-info')).toHaveCount(0);
+    await expect(rowsOf(page, 'user-apps-list').first()).toBeVisible();
 
     const problems = logs
       .filter((line) => line.type === 'error' || line.type === 'warning')

@@ -115,6 +115,19 @@ export const swipeByTouch = (page, fromX, toX, y) =>
     Array.from({ length: 13 }, (_, step) => [fromX + ((toX - fromX) * step) / 12, y]),
   );
 
+/** The contrast ratio of a CSS rgb()/rgba() colour drawn over an opaque background ([r, g, b]). */
+export function contrast(css, background) {
+  const luminance = (rgb) =>
+    rgb
+      .map((value) => value / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+  const [r, g, b, a = 1] = css.match(/[\d.]+/g).map(Number);
+  const blended = [r, g, b].map((value, i) => value * a + background[i] * (1 - a));
+  const [light, dark] = [luminance(blended), luminance(background)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /** The rows of one list page, by the list's test id. */
 export const rowsOf = (page, list) => page.getByTestId(list).getByTestId('app-row');
 
@@ -140,6 +153,13 @@ export async function tapUntilInterstitial(page, tap) {
  */
 export const adTakesPresses = (page) =>
   expect.poll(() => page.getByTestId('interstitial-close').evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+
+/**
+ * Waits until a page of the simulated device that shows nothing of it (App
+ * info, the uninstall question) takes presses: each ignores a press that
+ * starts right after it opens.
+ */
+export const takesPresses = (locator) => expect(locator).toHaveAttribute('data-takes-presses', 'true');
 
 /** Closes the interstitial as a user would, once it takes presses; `how` is the control's action (click, tap). */
 export async function closeInterstitial(page, how = 'click') {

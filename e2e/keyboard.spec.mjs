@@ -10,6 +10,7 @@ import {
   test,
   closeInterstitial,
   touchPath,
+  takesPresses,
 } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
@@ -116,7 +117,7 @@ test.describe('focus rings follow the keyboard, not a touch or a click', () => {
     // A long press on another row, and back: the row tapped before shows no ring either.
     await pastReturnGrace(page);
     await second.click({ delay: 800 });
-    await expect(page.getByTestId('app-info')).toBeVisible();
+    await takesPresses(page.getByTestId('app-info'));
     await page.getByTestId('app-info-close').tap();
     await expect(page.getByTestId('app-info')).toHaveCount(0);
     expect([await ring(first), await ring(second)]).toEqual(['none', 'none']);

@@ -7,7 +7,7 @@ import { paintTiming } from '../painttiming';
 import { createStore, useStore } from '../store';
 import type { Store } from '../store';
 import { IN_BROWSER } from '../inbrowser';
-import { useOpeningGrace } from './dialog';
+import { OPENING_GRACE_MS, useOpeningGrace } from './dialog';
 import { useFullScreenPage } from './fullscreenpage';
 import './webstyles';
 import { after } from './scenario';
@@ -103,12 +103,6 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
     releaseAd: unregister,
   };
 }
-
-/**
- * How long after it opens the ad takes no press: the copy that brought it came
- * from a tap or a key, and a second one right after is not meant for the ad.
- */
-export const OPENING_GRACE_MS = 300;
 
 /** The full-screen ad, drawn over the app while one is showing; its close control takes the focus. */
 export function SimulatedInterstitial({ showing }: { showing: Store<InterstitialAd | null> }) {

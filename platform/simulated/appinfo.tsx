@@ -1,9 +1,15 @@
+import { useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import { outOfReach } from '../reach';
+import { createStore, useStore } from '../store';
 import type { Store } from '../store';
 import type { SimulatedApp } from './catalogue';
+import { OPENING_GRACE_MS, takesPressesMark, useOpeningGrace } from './dialog';
 import { useFullScreenPage } from './fullscreenpage';
+import { SimulatedUninstallQuestion } from './uninstallquestion';
 
 /** The settings page of one app, as the system's App info shows it. */
 export type AppInfo = { readonly app: SimulatedApp };
@@ -16,11 +22,43 @@ export function SimulatedAppInfo({
   /** Removes a user app from the phone; App info closes after it, as on a phone. */
   uninstall: (packageName: string) => void;
 }) {
+  // Uninstall asks first, as the system does, in a dialog over the page.
+  const [asked] = useState(() => createStore<SimulatedApp | null>(null));
+  const uninstallButton = useRef<View>(null);
+  return (
+    <>
+      <AppInfoPage appInfo={appInfo} asked={asked} uninstallButton={uninstallButton} />
+      <SimulatedUninstallQuestion asked={asked} uninstall={uninstall} uninstallButton={uninstallButton} />
+    </>
+  );
+}
+
+function AppInfoPage({
+  appInfo,
+  asked,
+  uninstallButton,
+}: {
+  appInfo: Store<AppInfo | null>;
+  asked: Store<SimulatedApp | null>;
+  uninstallButton: RefObject<View | null>;
+}) {
   const { current, close, closeControl: back, dialog } = useFullScreenPage(appInfo);
+  // A long press opens the page under the finger, which may lift and tap again where Uninstall now is.
+  const takesPresses = useOpeningGrace(current, dialog, OPENING_GRACE_MS);
+  const asking = useStore(asked) !== null;
   if (current === null) return null;
   const { app } = current;
   return (
-    <View aria-labelledby="app-info-title" aria-modal ref={dialog} role="dialog" style={styles.appInfo} testID="app-info">
+    <View
+      aria-labelledby="app-info-title"
+      aria-modal
+      ref={dialog}
+      role="dialog"
+      style={styles.appInfo}
+      testID="app-info"
+      {...takesPressesMark(takesPresses)}
+      {...outOfReach(asking)}
+    >
       <View style={styles.appInfoBar}>
         <Pressable
           accessibilityLabel="Back"
@@ -48,7 +86,8 @@ export function SimulatedAppInfo({
         {app.system ? null : (
           <Pressable
             accessibilityRole="button"
-            onPress={() => uninstall(app.packageName)}
+            onPress={() => asked.set(app)}
+            ref={uninstallButton}
             style={({ pressed }) => [styles.uninstall, pressed && styles.uninstallPressed]}
             testID="app-info-uninstall"
           >

@@ -5,28 +5,38 @@ type Focusable = { focus(): void };
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
+// The modal screens open, the topmost last.
+const openDialogs: object[] = [];
+
 /**
  * What a browser user expects of a modal screen drawn over the app: focus
  * moves into it (to `initialFocus`), Tab and Shift+Tab go round its own
  * controls, as on a phone, and a click on its background keeps focus inside;
- * Escape closes it, and on closing focus goes back to where it was, usually
- * the row that opened it, scrolled into view (the window may have changed
- * size meanwhile). The app behind is made inert by the host. Focus moved by
- * script keeps the browser's reading of how it got there, so the row shows a
- * ring on its return only if the keyboard was in use.
+ * Escape closes it, and on closing focus goes back to `returnFocus`, or else
+ * to where it was, usually the row that opened it, scrolled into view (the
+ * window may have changed size meanwhile). The app behind is made inert by
+ * the host. Focus moved by script keeps the browser's reading of how it got
+ * there, so the row shows a ring on its return only if the keyboard was in
+ * use. Of screens open over one another, only the topmost answers keys and
+ * keeps the focus.
  */
 export function useDialog(
   open: boolean,
   close: () => void,
   initialFocus: RefObject<Focusable | null>,
   container: RefObject<unknown>,
+  returnFocus?: RefObject<Focusable | null>,
 ): void {
   useEffect(() => {
     const dialog = container.current as HTMLElement | null;
     if (!open || dialog === null) return undefined;
-    const before = document.activeElement;
+    const before = returnFocus?.current ?? document.activeElement;
+    const layer = {};
+    openDialogs.push(layer);
+    const onTop = () => openDialogs[openDialogs.length - 1] === layer;
     initialFocus.current?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
+      if (!onTop()) return;
       if (event.key === 'Tab') {
         const controls = Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE));
         if (controls.length === 0) return;
@@ -46,7 +56,7 @@ export function useDialog(
       if (to instanceof Node && dialog.contains(to)) return;
       queueMicrotask(() => {
         const now = document.activeElement;
-        if (dialog.isConnected && (now === null || now === document.body)) initialFocus.current?.focus();
+        if (onTop() && dialog.isConnected && (now === null || now === document.body)) initialFocus.current?.focus();
       });
     };
     // A long press opens the page under the finger: the click its release makes belongs to the row, not to the page.
@@ -67,6 +77,7 @@ export function useDialog(
     document.addEventListener('mousedown', onMouseDown, true);
     dialog.addEventListener('focusout', onFocusOut);
     return () => {
+      openDialogs.splice(openDialogs.indexOf(layer), 1);
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('click', onClick, true);
@@ -78,71 +89,148 @@ export function useDialog(
         before.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       }
     };
-  }, [open, close, initialFocus, container]);
+  }, [open, close, initialFocus, container, returnFocus]);
 }
 
 const HISTORY_MARK = 'tolvenorSimulatedPage';
 
-const isPageEntry = (state: unknown) => typeof state === 'object' && state !== null && HISTORY_MARK in state;
+// Entries a reload left behind belong to no page of this load.
+const LOAD = `${Date.now()}.${Math.random()}`;
 
-// How many open pages stand for an entry in the browser's history.
-let openEntries = 0;
+/** How many entries of ours stand at and below the one shown, and which page load pushed them. */
+type PageEntry = { readonly load: string; readonly depth: number };
+
+function pageEntry(state: unknown): PageEntry | null {
+  if (typeof state !== 'object' || state === null || !(HISTORY_MARK in state)) return null;
+  const mark: unknown = (state as Record<string, unknown>)[HISTORY_MARK];
+  const { load, depth } = (typeof mark === 'object' && mark !== null ? mark : {}) as Partial<PageEntry>;
+  return { load: typeof load === 'string' ? load : '', depth: typeof depth === 'number' && depth >= 1 ? depth : 1 };
+}
+
+// The open pages that stand for entries, bottom first: the entry of the page at index i has depth i + 1.
+const entryPages: (() => void)[] = [];
+
+// A step back of ours is on its way: the entry shown is not yet the one it lands on.
+let steppingBack = false;
 
 /**
- * An entry of ours that no open page stands for, reached by a reload over an
- * open page or by Forward after Back closed one, would take a Back that shows
- * nothing: it is stepped off at once.
+ * Entries of ours above the open pages, left by pages closed another way than
+ * Back (several at once when an uninstall closes App info and its question),
+ * reached by a reload over an open page, or by Forward after Back closed one,
+ * would each take a Back that shows nothing: they are stepped off in one go.
  */
-function leaveStaleEntry(): void {
-  if (openEntries === 0 && isPageEntry(history.state)) history.back();
+function stepOffStaleEntries(): void {
+  const entry = pageEntry(history.state);
+  if (steppingBack || entry === null) return;
+  const stale = entry.depth - (entry.load === LOAD ? entryPages.length : 0);
+  if (stale <= 0) return;
+  steppingBack = true;
+  history.go(-stale);
+}
+
+/** Back (or a step through the history) closes the pages whose entries are no longer at or below the one shown. */
+function followHistory(): void {
+  steppingBack = false;
+  const entry = pageEntry(history.state);
+  const standing = entry !== null && entry.load === LOAD ? entry.depth : 0;
+  for (const close of entryPages.slice(standing).reverse()) close();
+  stepOffStaleEntries();
 }
 
 if (typeof window !== 'undefined') {
-  leaveStaleEntry();
-  window.addEventListener('popstate', leaveStaleEntry);
+  stepOffStaleEntries();
+  window.addEventListener('popstate', followHistory);
 }
 
 /**
  * Makes an open screen a browser history entry, as a settings page is an
  * activity on the phone: the browser's Back closes it instead of leaving the
- * app, and closing it another way takes the entry back.
+ * app, and closing it another way takes the entry back. A screen opened over
+ * another gets an entry over the other's, and Back closes the top one only.
  */
 export function useHistoryEntry(open: boolean, close: () => void): void {
   useEffect(() => {
     if (!open) return undefined;
-    history.pushState({ [HISTORY_MARK]: true }, '');
-    openEntries += 1;
-    window.addEventListener('popstate', close);
+    const page = () => close();
+    entryPages.push(page);
+    history.pushState({ [HISTORY_MARK]: { load: LOAD, depth: entryPages.length } }, '');
     return () => {
-      openEntries -= 1;
-      window.removeEventListener('popstate', close);
-      if (isPageEntry(history.state)) history.back();
+      entryPages.splice(entryPages.indexOf(page), 1);
+      // After the whole change is made: pages that close together are stepped off together.
+      queueMicrotask(stepOffStaleEntries);
     };
   }, [open, close]);
 }
 
 /**
- * A full-screen ad that opens under a tapping finger or a key still going
- * (a double tap, Enter pressed twice) must not take that press for a close
- * or a click on the ad: a press that started before `current` opened, or
- * within `graceMs` of it, does nothing there. Says whether the page takes
- * presses yet, for its controls to show it.
+ * How long after it opens a page takes no press: what opened it came from a
+ * tap, a long press or a key, and a second one right after is not meant for
+ * the page.
+ */
+export const OPENING_GRACE_MS = 300;
+
+// The pointers down (fingers, mouse buttons, pens), that a page may open under: a long press opens App info.
+const pointersDown = new Set<string>();
+
+const ACTIVATING_KEYS = ['Enter', ' '];
+
+if (typeof window !== 'undefined') {
+  // Capture on the window: noted before any handler of the page can answer or stop the event.
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      // A first pointer with none other of its kind down: any noted as down went up unseen.
+      if (event.isPrimary) for (const id of pointersDown) if (id.startsWith(`${event.pointerType}:`)) pointersDown.delete(id);
+      pointersDown.add(`${event.pointerType}:${event.pointerId}`);
+    },
+    true,
+  );
+  const pointerUp = (event: PointerEvent) => pointersDown.delete(`${event.pointerType}:${event.pointerId}`);
+  window.addEventListener('pointerup', pointerUp, true);
+  window.addEventListener('pointercancel', pointerUp, true);
+  // A button let go of in another window sends nothing here.
+  window.addEventListener('blur', () => pointersDown.clear());
+}
+
+/**
+ * A page that opens under a tapping finger or a key still going (a double
+ * tap, Enter pressed twice, a long press held on) must not take that press,
+ * or the next one, for a press on the page: a press that started before
+ * `current` opened, or within `graceMs` of its opening, does nothing there,
+ * not even move the focus. Opened under a finger or button still held, the
+ * grace counts from its release. Says whether the page takes presses yet,
+ * for its controls to show it.
  */
 export function useOpeningGrace(current: unknown, container: RefObject<unknown>, graceMs: number): boolean {
   const [readyFor, setReadyFor] = useState<unknown>(null);
   useEffect(() => {
     const dialog = container.current as HTMLElement | null;
     if (current === null || dialog === null) return undefined;
-    const openedAt = performance.now();
-    const early = () => performance.now() - openedAt < graceMs;
+    let heldSinceOpening = pointersDown.size > 0;
+    let graceFrom = performance.now();
+    const early = () => heldSinceOpening || performance.now() - graceFrom < graceMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const startGrace = () => {
+      graceFrom = performance.now();
+      timer = setTimeout(() => setReadyFor(current), graceMs);
+    };
+    const onRelease = () => {
+      if (!heldSinceOpening || pointersDown.size > 0) return;
+      heldSinceOpening = false;
+      startGrace();
+    };
     // Whether the press that a click ends started too early; none seen yet (a screen reader's
     // click comes with no press of its own), the click's own time decides.
     let pressStartedEarly: boolean | undefined;
     const onPointerDown = () => {
       pressStartedEarly = early();
     };
+    // A press too early leaves the focus where it is, on the control the page gave it to.
+    const onMouseDown = (event: MouseEvent) => {
+      if (pressStartedEarly === true && event.target instanceof Node && dialog.contains(event.target)) event.preventDefault();
+    };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
+      if (!ACTIVATING_KEYS.includes(event.key)) return;
       // A key held down since before the page opened is no press on it.
       pressStartedEarly = early() || event.repeat;
       if (!pressStartedEarly) return;
@@ -156,16 +244,29 @@ export function useOpeningGrace(current: unknown, container: RefObject<unknown>,
       event.preventDefault();
       event.stopPropagation();
     };
-    const timer = setTimeout(() => setReadyFor(current), graceMs);
+    if (!heldSinceOpening) startGrace();
     document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('mousedown', onMouseDown, true);
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('click', onClick, true);
+    window.addEventListener('pointerup', onRelease, true);
+    window.addEventListener('pointercancel', onRelease, true);
+    window.addEventListener('blur', onRelease);
     return () => {
       clearTimeout(timer);
+      // The same page may open again (the same question asked twice): its grace starts anew.
+      setReadyFor(null);
       document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('mousedown', onMouseDown, true);
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('click', onClick, true);
+      window.removeEventListener('pointerup', onRelease, true);
+      window.removeEventListener('pointercancel', onRelease, true);
+      window.removeEventListener('blur', onRelease);
     };
   }, [current, container, graceMs]);
   return current !== null && readyFor === current;
 }
+
+/** Says on a page's element whether it takes presses yet (`data-takes-presses`), where nothing on screen shows it. */
+export const takesPressesMark = (takesPresses: boolean): object => ({ dataSet: { takesPresses: String(takesPresses) } });

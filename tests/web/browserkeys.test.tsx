@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 
 import { useTabKeys } from '../../app/tabkeys';
 import '../../app/touches';
-import { useDialog, useHistoryEntry } from '../../platform/simulated/dialog';
+import { useDialog, useHistoryEntry, useOpeningGrace } from '../../platform/simulated/dialog';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -104,27 +104,174 @@ describe('a modal page of the simulated device, in the browser', () => {
     expect(document.activeElement).toBe(back);
   });
 
-  it('is a history entry while open, taken back when closed another way', () => {
-    const pushState = jest.spyOn(history, 'pushState');
-    const back = jest.spyOn(history, 'back').mockImplementation(() => {});
-    const close = jest.fn();
-    const hook = renderHook(({ open }: { open: boolean }) => useHistoryEntry(open, close), { initialProps: { open: true } });
-    expect(pushState).toHaveBeenCalledTimes(1);
-    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
-    expect(close).toHaveBeenCalledTimes(1);
-    hook.rerender({ open: false });
-    expect(back).toHaveBeenCalledTimes(1);
-    back.mockRestore();
-    pushState.mockRestore();
+  /**
+   * The browser's session history in small: entries pushed over the one
+   * shown, and the page's own steps through them, which arrive (with
+   * popstate) when the test says, as a browser's arrive a moment later.
+   */
+  function sessionHistory() {
+    const entries: unknown[] = [null];
+    let at = 0;
+    history.replaceState(null, '');
+    const travel = (delta: number) =>
+      act(() => {
+        at += delta;
+        history.replaceState(entries[at], '');
+        window.dispatchEvent(new PopStateEvent('popstate', { state: entries[at] }));
+      });
+    const pushState = jest.spyOn(history, 'pushState').mockImplementation((state: unknown) => {
+      entries.splice(at + 1, entries.length, state);
+      at += 1;
+      history.replaceState(state, '');
+    });
+    const pending: number[] = [];
+    const steps = jest.spyOn(history, 'go').mockImplementation((delta = 0) => void pending.push(delta));
+    return {
+      entries,
+      at: () => at,
+      /** The user's Back or Forward. */
+      travel,
+      steps,
+      /** The page's own steps, arrived; and whatever steps they set going, until none is left. */
+      async arrive() {
+        await act(async () => {});
+        while (pending.length > 0) {
+          travel(pending.shift()!);
+          await act(async () => {});
+        }
+      },
+      restore() {
+        pushState.mockRestore();
+        steps.mockRestore();
+        history.replaceState(null, '');
+      },
+    };
+  }
+
+  const pages = () => {
+    const [closeLower, closeUpper] = [jest.fn(), jest.fn()];
+    const hook = renderHook(
+      ({ lower, upper }: { lower: boolean; upper: boolean }) => {
+        useHistoryEntry(lower, closeLower);
+        useHistoryEntry(upper, closeUpper);
+      },
+      { initialProps: { lower: true, upper: false } },
+    );
+    hook.rerender({ lower: true, upper: true });
+    return { closeLower, closeUpper, hook };
+  };
+
+  it('makes each page opened over another an entry over its own, which Back closes one at a time', async () => {
+    const session = sessionHistory();
+    const { closeLower, closeUpper, hook } = pages();
+    expect([session.entries.length, session.at()]).toEqual([3, 2]);
+    session.travel(-1);
+    expect([closeLower.mock.calls.length, closeUpper.mock.calls.length]).toEqual([0, 1]);
+    hook.rerender({ lower: true, upper: false });
+    await session.arrive();
+    session.travel(-1);
+    expect([closeLower.mock.calls.length, closeUpper.mock.calls.length]).toEqual([1, 1]);
+    hook.rerender({ lower: false, upper: false });
+    await session.arrive();
+    // The user's two steps only: pages closed by Back take no step of their own.
+    expect(session.steps.mock.calls).toEqual([]);
+    expect(session.at()).toBe(0);
+    session.restore();
   });
 
-  it('steps off an entry of its own that no open page stands for (Forward, or a reload over one)', () => {
-    const back = jest.spyOn(history, 'back').mockImplementation(() => {});
-    history.replaceState({ tolvenorSimulatedPage: true }, '');
-    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
-    expect(back).toHaveBeenCalledTimes(1);
-    history.replaceState(null, '');
-    back.mockRestore();
+  it.each([
+    ['together, in one step', [{ lower: false, upper: false }], [[-2]]],
+    // As fast keys would: the second closed before the first one's step has arrived.
+    [
+      'the top one, then the other',
+      [
+        { lower: true, upper: false },
+        { lower: false, upper: false },
+      ],
+      [[-1], [-1]],
+    ],
+  ])('takes back the entries of pages closed another way than Back, %s', async (_, closings, steps) => {
+    const session = sessionHistory();
+    const { closeLower, closeUpper, hook } = pages();
+    for (const props of closings) {
+      hook.rerender(props);
+      await act(async () => {});
+    }
+    await session.arrive();
+    expect(session.steps.mock.calls).toEqual(steps);
+    expect(session.at()).toBe(0);
+    expect([closeLower, closeUpper].map((close) => close.mock.calls.length)).toEqual([0, 0]);
+    session.restore();
+  });
+
+  it('steps off entries no open page stands for: of an earlier load (a reload over two open pages), or of a page Back closed (then Forward)', async () => {
+    const session = sessionHistory();
+    session.entries.push(
+      { tolvenorSimulatedPage: { load: 'earlier', depth: 1 } },
+      { tolvenorSimulatedPage: { load: 'earlier', depth: 2 } },
+    );
+    session.travel(2);
+    await session.arrive();
+    expect(session.steps.mock.calls).toEqual([[-2]]);
+
+    const { closeUpper, hook } = pages();
+    session.travel(-1);
+    hook.rerender({ lower: true, upper: false });
+    await session.arrive();
+    session.travel(1);
+    await session.arrive();
+    expect(session.steps.mock.calls).toEqual([[-2], [-1]]);
+    expect(session.at()).toBe(1);
+    expect(closeUpper).toHaveBeenCalledTimes(1);
+    hook.rerender({ lower: false, upper: false });
+    await session.arrive();
+    expect(session.at()).toBe(0);
+    session.restore();
+  });
+});
+
+describe('the opening grace of a page of the simulated device', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const pointer = (type: string) =>
+    act(() => {
+      const event = Object.assign(new Event(type, { bubbles: true, cancelable: true }), {
+        pointerId: 1,
+        pointerType: 'touch',
+        isPrimary: true,
+      });
+      document.body.dispatchEvent(event);
+    });
+  /** Whether a click on the page's control went through. */
+  const clickTaken = (control: HTMLElement) => {
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
+    act(() => void control.dispatchEvent(click));
+    return !click.defaultPrevented;
+  };
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it.each([
+    ['from its opening, with no press under way', false, 0],
+    // A long press held on after the page opened under it, as long presses are.
+    ['from the release of a press held since before it opened', true, 1000],
+  ])('counts %s', (_, held, holdMs) => {
+    const dialog = document.createElement('div');
+    dialog.innerHTML = '<button>Uninstall</button>';
+    document.body.append(dialog);
+    const control = dialog.querySelector('button')!;
+    if (held) pointer('pointerdown');
+    const container = { current: dialog };
+    const hook = renderHook(() => useOpeningGrace('page', container, 300));
+    wait(holdMs);
+    if (held) {
+      expect([clickTaken(control), hook.result.current]).toEqual([false, false]);
+      pointer('pointerup');
+    }
+    wait(299);
+    expect([clickTaken(control), hook.result.current]).toEqual([false, false]);
+    wait(1);
+    expect([clickTaken(control), hook.result.current]).toEqual([true, true]);
   });
 });
 

@@ -350,6 +350,8 @@ describe('simulated device screen', () => {
     await act(() => platform.installedApps.openAppDetails('com.brightquill.notes'));
     expect(byText('App info')).not.toBeNull();
     expect(byTestId('app-info-package')?.textContent).toBe('com.brightquill.notes');
+    // The page takes presses a moment after it opens.
+    act(() => jest.advanceTimersByTime(300));
     press(byTestId('app-info-close')!);
     expect(byText('App info')).toBeNull();
     expect(byText('the app')).not.toBeNull();
