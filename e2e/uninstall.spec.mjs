@@ -1,4 +1,4 @@
-import { contrast, expect, recordOverlays, rowsOf, takesPresses, test } from './fixtures.mjs';
+import { contrast, expect, noticesSeen, recordOverlays, rowsOf, takesPresses, test } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
 const WHITE = [255, 255, 255];
@@ -299,4 +299,38 @@ test.describe('Uninstall in App info', () => {
       }
     });
   }
+
+  for (const [input, viewport] of [
+    ['touch', { width: 412, height: 800 }],
+    ['mouse', { width: 1280, height: 800 }],
+  ])
+    test(`copies nothing for the second ${input} press of a double tap on the question’s Uninstall, at ${viewport.width}×${viewport.height}`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const { context, page } = await touchPage(browser, baseURL, viewport);
+      try {
+        await askByKeys(page);
+        const spot = await centre(page.getByTestId('uninstall-question-confirm'));
+        const touch = await finger(page);
+        const tap = input === 'touch' ? touch.tap : touch.mouse.tap;
+        await tap(spot);
+        await expect(page.getByTestId('app-info')).toHaveCount(0);
+        // The list is built again without the app while the clock runs to the second press.
+        await touch.wait(150);
+        await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
+        const under = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="app-row"]') !== null,
+          spot,
+        );
+        expect(under).toBe(true);
+        await tap(spot);
+        await touch.wait(1000);
+        await touch.lift();
+        expect(await noticesSeen(page)).toEqual([]);
+        expect(await packagesOf(page)).not.toContain('games.orchard2048.puzzle');
+      } finally {
+        await context.close();
+      }
+    });
 });
