@@ -15,6 +15,20 @@ async function openAppInfo(page, row) {
   await expect(page.getByTestId('app-info')).toBeVisible();
 }
 
+/** App info's Uninstall by the keyboard, each control once it takes presses, and the question answered yes. */
+async function uninstallByKeys(page) {
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('app-info-uninstall')).toBeFocused();
+  await takesPresses(page.getByTestId('app-info'));
+  await page.keyboard.press('Enter');
+  // Asked first: Tab from Cancel to Uninstall, and Enter.
+  await expect(page.getByTestId('uninstall-question-cancel')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await takesPresses(page.getByTestId('uninstall-question'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('app-info')).toHaveCount(0);
+}
+
 /** The browser's tab hidden, then shown again, as a switch to another tab and back does. */
 async function hideAndShowTab(page) {
   await page.evaluate(() => {
@@ -37,16 +51,7 @@ test.describe('the list when the apps change', () => {
     const [userCount, systemCount] = [await rowCount(page, 'user-apps-list'), await rowCount(page, 'system-apps-list')];
 
     await openAppInfo(page, first);
-    await page.keyboard.press('Tab');
-    await expect(page.getByTestId('app-info-uninstall')).toBeFocused();
-    await takesPresses(page.getByTestId('app-info'));
-    await page.keyboard.press('Enter');
-    // Asked first: Tab from Cancel to Uninstall, and Enter.
-    await expect(page.getByTestId('uninstall-question-cancel')).toBeFocused();
-    await page.keyboard.press('Tab');
-    await takesPresses(page.getByTestId('uninstall-question'));
-    await page.keyboard.press('Enter');
-    await expect(page.getByTestId('app-info')).toHaveCount(0);
+    await uninstallByKeys(page);
 
     await expect(first.getByTestId('app-row-package')).not.toHaveText('games.orchard2048.puzzle');
     expect(await packagesOf(page, 'user-apps-list')).not.toContain('games.orchard2048.puzzle');
@@ -68,8 +73,7 @@ test.describe('the list when the apps change', () => {
     await page.getByTestId('tab-system-apps').click();
     await page.getByTestId('tab-user-apps').click();
     await openAppInfo(page, first);
-    await page.getByTestId('app-info-uninstall').click();
-    await expect(page.getByTestId('app-info')).toHaveCount(0);
+    await uninstallByKeys(page);
 
     await page.clock.runFor(3000);
     await page.getByTestId('tab-system-apps').click();
