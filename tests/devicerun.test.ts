@@ -94,6 +94,8 @@ describe('the workflow', () => {
       [
         "compile-check: not counted: 4566 errors in expo-modules-core's and React Native's own sources, compiled beside the module without the androidx, fbjni and other jars they use (those are not to be had here); expected, and not shown",
         'compile-check: 0 error(s), 0 warning(s) in /a/b',
+        'ok    the system-app rule: an app of the system image',
+        '53 passed, 0 failed',
         'Tests:       1 failed, 254 passed, 255 total',
         '  1 failed',
         '    [production] › e2e/x.spec.mjs:1:1 › x',
@@ -107,6 +109,7 @@ describe('the workflow', () => {
     expect(readFileSync(summary, 'utf8')).toContain(
       [
         '| Kotlin check | 0 error(s), 0 warning(s) |',
+        '| Kotlin unit tests (JVM) | 53 passed, 0 failed |',
         '| component tests (Jest) | 1 failed, 254 passed, 255 total |',
         '| browser tests (Playwright) | 1 failed, 73 passed |',
       ].join('\n'),
@@ -116,6 +119,11 @@ describe('the workflow', () => {
       env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
     });
     expect(readFileSync(summary, 'utf8')).toContain('| component tests (Jest) | did not run |');
+    writeFileSync(log, 'compile-check: 0 error(s), 0 warning(s) in /a/b\nunit-test: the tests did not compile\n');
+    await run('bash', [join(ROOT, '.github/scripts/test-summary.sh'), log], {
+      env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
+    });
+    expect(readFileSync(summary, 'utf8')).toContain('| Kotlin unit tests (JVM) | the tests did not compile |');
   });
 
   it('publishes the preview only where the repository says Pages is on, so a fork’s first push stays green', () => {
