@@ -224,21 +224,23 @@ describe('the device script', () => {
   const GOOD_AD = '[120,2255][960,2386]';
   const WEBVIEW = '<node class="android.webkit.WebView" bounds="[120,2255][960,2386]"/>';
   // What `maestro hierarchy` prints: a line of its own, then the tree.
-  const HIERARCHY = `Running on emulator-5554\n${JSON.stringify({
-    attributes: { 'resource-id': '', bounds: '[0,0][1080,2400]' },
-    children: [
-      { attributes: { 'resource-id': 'user-apps-list', bounds: '[0,400][1080,2242]' }, children: [] },
-      {
-        attributes: { 'resource-id': 'banner-strip', bounds: '[0,2242][1080,2400]' },
-        children: [{ attributes: { 'resource-id': 'banner-ad', bounds: GOOD_AD }, children: [] }],
-      },
-    ],
-  })}`;
+  const HIERARCHY = (banner: Record<string, string> = {}) =>
+    `Running on emulator-5554\n${JSON.stringify({
+      attributes: { 'resource-id': '', bounds: '[0,0][1080,2400]' },
+      children: [
+        { attributes: { 'resource-id': 'user-apps-list', bounds: '[0,400][1080,2242]' }, children: [] },
+        {
+          attributes: { 'resource-id': 'banner-strip', bounds: '[0,2242][1080,2400]' },
+          children: [{ attributes: { 'resource-id': 'banner-ad', ...banner, bounds: GOOD_AD }, children: [] }],
+        },
+      ],
+    })}`;
 
   type Run = {
     flows?: string;
     restart?: string;
     window?: string;
+    hierarchy?: string;
     dumpFailures?: number;
     userPackages?: number;
     install?: string;
@@ -254,6 +256,7 @@ describe('the device script', () => {
     flows = '',
     restart = '',
     window = WINDOW(GOOD_AD),
+    hierarchy = HIERARCHY(),
     dumpFailures = 0,
     userPackages = 3,
     install = 'Performing Streamed Install\nSuccess',
@@ -265,7 +268,7 @@ describe('the device script', () => {
     writeFileSync(join(state, 'logcat-1.txt'), flows);
     writeFileSync(join(state, 'logcat-2.txt'), restart);
     writeFileSync(join(state, 'window.xml'), window);
-    writeFileSync(join(state, 'hierarchy.txt'), HIERARCHY);
+    writeFileSync(join(state, 'hierarchy.txt'), hierarchy);
     writeFileSync(join(state, 'install.txt'), install);
     writeFileSync(join(state, 'dump-failures'), String(dumpFailures));
     const packages = ['com.tolvenor.app', 'dev.mobile.maestro', 'dev.mobile.maestro.test', 'org.example.one', 'org.example.two'];
@@ -362,6 +365,19 @@ exit 0
     expect(passed).toBe(true);
     expect(summary).toContain('Window dump: maestro');
     expect(summary).toMatch(/rendered ad .*: not known/);
+  }, 30_000);
+
+  it('reads a node from Maestro’s hierarchy whose text holds a ">", as an app named "A > B" would', async () => {
+    const { passed, output } = await deviceRun({
+      restart: GOOD_RESTART,
+      dumpFailures: 99,
+      hierarchy: HIERARCHY({ text: 'A > B', 'content-desc': '<b>A</b> & "B"' }),
+    });
+    expect(output).toContain('taking Maestro');
+    expect(output).not.toContain('no banner-ad');
+    expect(passed).toBe(true);
+    const window = readFileSync(join(scratch, 'report/window.xml'), 'utf8');
+    expect(window).toContain('text="A &gt; B" content-desc="&lt;b&gt;A&lt;/b&gt; &amp; &quot;B&quot;" bounds=');
   }, 30_000);
 
   it('says that no rendered ad was seen, as a finding, when the banner holds no WebView', async () => {
