@@ -94,6 +94,8 @@ describe('the workflow', () => {
       [
         "compile-check: not counted: 4566 errors in expo-modules-core's and React Native's own sources, compiled beside the module without the androidx, fbjni and other jars they use (those are not to be had here); expected, and not shown",
         'compile-check: 0 error(s), 0 warning(s) in /a/b',
+        'ok    the system-app rule: an app of the system image',
+        '53 passed, 0 failed',
         'Tests:       1 failed, 254 passed, 255 total',
         '  1 failed',
         '    [production] › e2e/x.spec.mjs:1:1 › x',
@@ -107,6 +109,7 @@ describe('the workflow', () => {
     expect(readFileSync(summary, 'utf8')).toContain(
       [
         '| Kotlin check | 0 error(s), 0 warning(s) |',
+        '| Kotlin unit tests (JVM) | 53 passed, 0 failed |',
         '| component tests (Jest) | 1 failed, 254 passed, 255 total |',
         '| browser tests (Playwright) | 1 failed, 73 passed |',
       ].join('\n'),
@@ -116,6 +119,11 @@ describe('the workflow', () => {
       env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
     });
     expect(readFileSync(summary, 'utf8')).toContain('| component tests (Jest) | did not run |');
+    writeFileSync(log, 'compile-check: 0 error(s), 0 warning(s) in /a/b\nunit-test: the tests did not compile\n');
+    await run('bash', [join(ROOT, '.github/scripts/test-summary.sh'), log], {
+      env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
+    });
+    expect(readFileSync(summary, 'utf8')).toContain('| Kotlin unit tests (JVM) | the tests did not compile |');
   });
 
   it('publishes the preview only where the repository says Pages is on, so a fork’s first push stays green', () => {
@@ -216,21 +224,23 @@ describe('the device script', () => {
   const GOOD_AD = '[120,2255][960,2386]';
   const WEBVIEW = '<node class="android.webkit.WebView" bounds="[120,2255][960,2386]"/>';
   // What `maestro hierarchy` prints: a line of its own, then the tree.
-  const HIERARCHY = `Running on emulator-5554\n${JSON.stringify({
-    attributes: { 'resource-id': '', bounds: '[0,0][1080,2400]' },
-    children: [
-      { attributes: { 'resource-id': 'user-apps-list', bounds: '[0,400][1080,2242]' }, children: [] },
-      {
-        attributes: { 'resource-id': 'banner-strip', bounds: '[0,2242][1080,2400]' },
-        children: [{ attributes: { 'resource-id': 'banner-ad', bounds: GOOD_AD }, children: [] }],
-      },
-    ],
-  })}`;
+  const HIERARCHY = (banner: Record<string, string> = {}) =>
+    `Running on emulator-5554\n${JSON.stringify({
+      attributes: { 'resource-id': '', bounds: '[0,0][1080,2400]' },
+      children: [
+        { attributes: { 'resource-id': 'user-apps-list', bounds: '[0,400][1080,2242]' }, children: [] },
+        {
+          attributes: { 'resource-id': 'banner-strip', bounds: '[0,2242][1080,2400]' },
+          children: [{ attributes: { 'resource-id': 'banner-ad', ...banner, bounds: GOOD_AD }, children: [] }],
+        },
+      ],
+    })}`;
 
   type Run = {
     flows?: string;
     restart?: string;
     window?: string;
+    hierarchy?: string;
     dumpFailures?: number;
     userPackages?: number;
     install?: string;
@@ -246,6 +256,7 @@ describe('the device script', () => {
     flows = '',
     restart = '',
     window = WINDOW(GOOD_AD),
+    hierarchy = HIERARCHY(),
     dumpFailures = 0,
     userPackages = 3,
     install = 'Performing Streamed Install\nSuccess',
@@ -257,7 +268,7 @@ describe('the device script', () => {
     writeFileSync(join(state, 'logcat-1.txt'), flows);
     writeFileSync(join(state, 'logcat-2.txt'), restart);
     writeFileSync(join(state, 'window.xml'), window);
-    writeFileSync(join(state, 'hierarchy.txt'), HIERARCHY);
+    writeFileSync(join(state, 'hierarchy.txt'), hierarchy);
     writeFileSync(join(state, 'install.txt'), install);
     writeFileSync(join(state, 'dump-failures'), String(dumpFailures));
     const packages = ['com.tolvenor.app', 'dev.mobile.maestro', 'dev.mobile.maestro.test', 'org.example.one', 'org.example.two'];
@@ -354,6 +365,19 @@ exit 0
     expect(passed).toBe(true);
     expect(summary).toContain('Window dump: maestro');
     expect(summary).toMatch(/rendered ad .*: not known/);
+  }, 30_000);
+
+  it('reads a node from Maestro’s hierarchy whose text holds a ">", as an app named "A > B" would', async () => {
+    const { passed, output } = await deviceRun({
+      restart: GOOD_RESTART,
+      dumpFailures: 99,
+      hierarchy: HIERARCHY({ text: 'A > B', 'content-desc': '<b>A</b> & "B"' }),
+    });
+    expect(output).toContain('taking Maestro');
+    expect(output).not.toContain('no banner-ad');
+    expect(passed).toBe(true);
+    const window = readFileSync(join(scratch, 'report/window.xml'), 'utf8');
+    expect(window).toContain('text="A &gt; B" content-desc="&lt;b&gt;A&lt;/b&gt; &amp; &quot;B&quot;" bounds=');
   }, 30_000);
 
   it('says that no rendered ad was seen, as a finding, when the banner holds no WebView', async () => {

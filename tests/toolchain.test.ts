@@ -7,7 +7,8 @@
  * warning.
  */
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { builtinModules } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 
 type Semver = {
   minVersion(range: string): { version: string } | null;
@@ -61,5 +62,56 @@ describe('the install', () => {
       )
       .map(({ name, version }) => `${name}@${version}`);
     expect(undecided).toEqual([]);
+  });
+});
+
+describe('a release build after a production install (npm ci --omit=dev, as some build services run)', () => {
+  const specifiers = (text: string) =>
+    [
+      ...text.matchAll(/\brequire(?:\.resolve)?\(\s*'([^']+)'\s*\)/g),
+      ...text.matchAll(/\bfrom\s+'([^']+)'/g),
+      ...text.matchAll(/\bimport\s*\(\s*'([^']+)'\s*\)/g),
+    ].map(([, specifier]) => specifier!);
+
+  /**
+   * What the build runs with node: the app config, the plugins it names and the bundler's
+   * configs, each script a plugin has Gradle run (named in a string, not in a comment), and every
+   * file of ours they load; and the libraries all of those load.
+   */
+  function buildFiles(): { files: string[]; libraries: Set<string> } {
+    const appConfig = readFileSync(join(ROOT, 'app.config.js'), 'utf8');
+    const plugins = [...appConfig.matchAll(/'\.\/(plugins\/[\w-]+)'/g)].map(([, path]) => join(ROOT, `${path}.js`));
+    const run = plugins.flatMap((plugin) =>
+      [...readFileSync(plugin, 'utf8').matchAll(/'(?:\.\.\/)?(scripts\/[\w-]+\.m?js)'/g)].map(([, path]) => join(ROOT, path!)),
+    );
+    const queue = ['app.config.js', 'metro.config.js', 'babel.config.js'].map((file) => join(ROOT, file));
+    queue.push(...plugins, ...run);
+    const files = new Set<string>();
+    const libraries = new Set<string>();
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+      if (files.has(file)) continue;
+      files.add(file);
+      for (const specifier of specifiers(readFileSync(file, 'utf8'))) {
+        if (specifier.startsWith('.')) queue.push(require.resolve(join(dirname(file), specifier)));
+        else if (!specifier.startsWith('node:') && !builtinModules.includes(specifier)) {
+          libraries.add(
+            specifier
+              .split('/')
+              .slice(0, specifier.startsWith('@') ? 2 : 1)
+              .join('/'),
+          );
+        }
+      }
+    }
+    return { files: [...files].map((file) => relative(ROOT, file)), libraries };
+  }
+
+  it('has every library the build’s own files load among the dependencies, not the devDependencies', () => {
+    const { files, libraries } = buildFiles();
+    expect(files).toEqual(expect.arrayContaining(['plugins/android-release-signing.js', 'scripts/upload-key.js']));
+    const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    expect([...libraries].filter((library) => !(library in dependencies))).toEqual([]);
   });
 });

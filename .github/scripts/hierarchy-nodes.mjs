@@ -9,7 +9,10 @@ const start = text.indexOf('{');
 if (start === -1) throw new Error('no hierarchy in Maestro output');
 const root = JSON.parse(text.slice(start));
 
-const quote = (value) => String(value).replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+// `>` too, which XML would allow: device-run.sh reads a node's attributes up to its first `>`, and an
+// app's name or an ad's text may hold one.
+const quote = (value) =>
+  String(value).replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 // The order the dump's readers expect: the id and class before the bounds.
 const ORDER = ['resource-id', 'class'];
 const rank = (name) => (name === 'bounds' ? ORDER.length + 1 : ORDER.includes(name) ? ORDER.indexOf(name) : ORDER.length);

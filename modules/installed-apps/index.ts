@@ -10,6 +10,9 @@ export type NativeAppRecord = {
   readonly icon?: unknown;
 };
 
+/** Why `openAppDetails` failed: no package of that name is installed, or its App info page cannot be opened. */
+export type OpenAppDetailsErrorCode = 'ERR_APP_NOT_FOUND' | 'ERR_APP_INFO_UNAVAILABLE';
+
 export type InstalledAppsNativeModule = {
   /**
    * `{ token, apps }`: the records, and a token for the state of the
@@ -19,6 +22,7 @@ export type InstalledAppsNativeModule = {
   listApps(excludeSystemApps: boolean, withIcon: boolean, packageNamePrefix: string, iconSizePx: number): Promise<unknown>;
   /** Whether a package was installed, removed or updated since `token`; absent in an older build. */
   appsChangedSince?(token: string): Promise<unknown>;
+  /** Rejects with an error whose `code` is an `OpenAppDetailsErrorCode`. */
   openAppDetails(packageName: string): Promise<void>;
   /** Milliseconds since this app's process started (a cold start's launch). */
   millisSinceProcessStart(): number;

@@ -3,7 +3,6 @@ package com.tolvenor.installedapps
 import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
-import android.content.pm.ApplicationInfo
 import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
 import android.graphics.Bitmap
@@ -23,7 +22,6 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.ByteArrayOutputStream
-import java.security.MessageDigest
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.async
 import kotlinx.coroutines.awaitAll
@@ -46,7 +44,7 @@ class InstalledAppsModule : Module() {
 
     // Off the UI thread: on a phone with hundreds of apps, labels and icons take a while.
     AsyncFunction("listApps") Coroutine { excludeSystemApps: Boolean, withIcon: Boolean, packageNamePrefix: String, iconSizePx: Int ->
-      listApps(excludeSystemApps, withIcon, packageNamePrefix, iconSizePx.coerceIn(1, MAX_ICON_PX))
+      listApps(excludeSystemApps, withIcon, packageNamePrefix, boundedIconSize(iconSizePx))
     }
 
     // Cheap: package names and update times at most, never a label or an icon.
@@ -76,19 +74,19 @@ class InstalledAppsModule : Module() {
     val (token, packages) = withContext(Dispatchers.IO) {
       val sequence = changeSequence(pm)
       val packages = installedPackages(pm)
-      (if (sequence != null) "$SEQUENCE_TOKEN$sequence" else "$FINGERPRINT_TOKEN${fingerprint(packages)}") to packages
+      (sequence?.let { ChangeToken.Sequence(it) } ?: ChangeToken.fingerprintOf(stamps(packages))) to packages
     }
     // Filter first, so nothing is loaded for an app that is not shown.
     val wanted = packages.filter { info ->
       val app = info.applicationInfo
-      app != null && info.packageName.startsWith(packageNamePrefix) && !(excludeSystemApps && isSystemApp(app))
+      app != null && isListed(info.packageName, app.flags, packageNamePrefix, excludeSystemApps)
     }
     val apps = withContext(Dispatchers.Default) {
       coroutineScope {
         wanted.map { info -> async { record(pm, info, withIcon, iconSizePx) } }.awaitAll()
       }
     }
-    return mapOf("token" to token, "apps" to apps)
+    return listingAnswer(token, apps)
   }
 
   private fun record(pm: PackageManager, info: PackageInfo, withIcon: Boolean, iconSizePx: Int): Map<String, Any?> {
@@ -97,13 +95,7 @@ class InstalledAppsModule : Module() {
     // The icon travels as base64 of its PNG: Android's encoder does it here, in
     // parallel, instead of the JavaScript thread doing it for every row it binds.
     val icon = if (withIcon && app != null) runCatching { iconBase64(app.loadIcon(pm), iconSizePx) }.getOrNull() else null
-    return mapOf(
-      "label" to label,
-      "packageName" to info.packageName,
-      "versionName" to info.versionName,
-      "versionCode" to versionCode(info).toDouble(),
-      "icon" to icon,
-    )
+    return appRecord(info.packageName, label, info.versionName, versionCode(info), icon)
   }
 
   private fun openAppDetails(packageName: String, promise: Promise) {
@@ -130,26 +122,19 @@ class InstalledAppsModule : Module() {
   }
 
   companion object {
-    /** Bounds the bitmap we allocate per icon, whatever size the caller asks for. */
-    private const val MAX_ICON_PX = 512
-
-    private const val SEQUENCE_TOKEN = "sequence:"
-    private const val FINGERPRINT_TOKEN = "fingerprint:"
-
-    /**
-     * Whether any package was installed, removed or updated since `token` (from a listing) was taken.
-     * A token this module did not make cannot be compared: it counts as changed, so the list is asked again.
-     */
+    /** Whether any package was installed, removed or updated since `token` (from a listing) was taken. */
     fun appsChangedSince(pm: PackageManager, token: String): Boolean =
-      when {
-        token.startsWith(SEQUENCE_TOKEN) && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O -> {
-          val sequence = token.removePrefix(SEQUENCE_TOKEN).toIntOrNull()
-          // null: nothing changed since that sequence number.
-          sequence == null || pm.getChangedPackages(sequence) != null
-        }
-        token.startsWith(FINGERPRINT_TOKEN) -> token.removePrefix(FINGERPRINT_TOKEN) != fingerprint(installedPackages(pm))
-        else -> true
-      }
+      changedSince(
+        token,
+        changedSinceSequence =
+          if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            // null: nothing changed since that sequence number.
+            { sequence -> pm.getChangedPackages(sequence) != null }
+          } else {
+            null
+          },
+        packagesNow = { stamps(installedPackages(pm)) },
+      )
 
     /**
      * The package manager's count of package changes since boot (Android 8 and later), or null below
@@ -158,20 +143,9 @@ class InstalledAppsModule : Module() {
     private fun changeSequence(pm: PackageManager): Int? =
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) pm.getChangedPackages(0)?.sequenceNumber ?: 0 else null
 
-    /**
-     * Android 7 has no change count: the packages' names and last update times stand for their state.
-     * An update changes the time, so it counts as a change, as an install or removal does.
-     */
-    private fun fingerprint(packages: List<PackageInfo>): String {
-      val digest = MessageDigest.getInstance("SHA-256")
-      for (info in packages.sortedBy { it.packageName }) {
-        digest.update("${info.packageName}\u0000${info.lastUpdateTime}\n".toByteArray(Charsets.UTF_8))
-      }
-      return digest.digest().joinToString("") { "%02x".format(it) }
-    }
-
-    /** The one definition of a system app: preinstalled in the system image, updated or not. */
-    fun isSystemApp(app: ApplicationInfo): Boolean = (app.flags and ApplicationInfo.FLAG_SYSTEM) != 0
+    /** What Android 7's fingerprint is made of (Android 8 and later count changes themselves). */
+    private fun stamps(packages: List<PackageInfo>): List<PackageStamp> =
+      packages.map { PackageStamp(it.packageName, it.lastUpdateTime) }
 
     @Suppress("DEPRECATION")
     private fun installedPackages(pm: PackageManager): List<PackageInfo> =
