@@ -300,6 +300,48 @@ test.describe('Uninstall in App info', () => {
     });
   }
 
+  // A phone held sideways: App info's Uninstall lies partly under the question's Cancel.
+  for (const [input, viewport] of [
+    ['touch', { width: 640, height: 360 }],
+    ['touch', { width: 915, height: 412 }],
+    ['Enter', { width: 412, height: 800 }],
+  ])
+    test(`asks nothing again for the second ${input} press of a double tap on Cancel, at ${viewport.width}×${viewport.height}`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const { context, page } = await touchPage(browser, baseURL, viewport);
+      try {
+        await askByKeys(page);
+        const [cancel, uninstall] = await Promise.all(
+          ['uninstall-question-cancel', 'app-info-uninstall'].map((id) => page.getByTestId(id).boundingBox()),
+        );
+        // Where both lie, or else the edge of Cancel nearest App info's Uninstall, which a tap there reaches.
+        const spot = [
+          (Math.max(cancel.x, uninstall.x) + Math.min(cancel.x + cancel.width, uninstall.x + uninstall.width)) / 2,
+          Math.max(cancel.y + 4, (cancel.y + Math.min(cancel.y + cancel.height, uninstall.y + uninstall.height)) / 2),
+        ];
+        const touch = await finger(page);
+        const press = input === 'touch' ? () => touch.tap(spot) : () => page.keyboard.press('Enter');
+        await press();
+        await expect(page.getByTestId('uninstall-question')).toHaveCount(0);
+        await touch.wait(120);
+        await press();
+        await touch.wait(1000);
+        await touch.lift();
+        // Answered no once: App info, its Uninstall focused, and no second question.
+        await expect(page.getByTestId('app-info')).toBeVisible();
+        await expect(page.getByTestId('uninstall-question')).toHaveCount(0);
+        await expect(page.getByTestId('app-info-uninstall')).toBeFocused();
+        // Once it takes presses again, Uninstall asks as before.
+        await takesPresses(page.getByTestId('app-info'));
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('uninstall-question')).toBeVisible();
+      } finally {
+        await context.close();
+      }
+    });
+
   for (const [input, viewport] of [
     ['touch', { width: 412, height: 800 }],
     ['mouse', { width: 1280, height: 800 }],

@@ -43,9 +43,11 @@ function AppInfoPage({
   uninstallButton: RefObject<View | null>;
 }) {
   const { current, close, closeControl: back, dialog } = useFullScreenPage(appInfo);
-  // A long press opens the page under the finger, which may lift and tap again where Uninstall now is.
-  const takesPresses = useOpeningGrace(current, dialog, OPENING_GRACE_MS);
   const asking = useStore(asked) !== null;
+  // A long press opens the page under the finger, which may lift and tap again where Uninstall now is.
+  // The page is uncovered anew when the question closes: a second tap or Enter on its Cancel lands on
+  // Uninstall, which would ask again.
+  const takesPresses = useOpeningGrace(asking ? null : current, dialog, OPENING_GRACE_MS);
   if (current === null) return null;
   const { app } = current;
   return (
