@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '../app/main';
 import { createDevicePlatform } from '../platform/device/index.native';
 import moduleConfig from '../modules/installed-apps/expo-module.config.json';
-import { mountedBanners } from './support/fakeads';
+import { bannerViews } from './support/adsnative';
 
 const run = promisify(execFile);
 const MODULE = join(__dirname, '../modules/installed-apps');
@@ -43,7 +43,7 @@ describe('a build without the native module', () => {
     render(<App platform={platform} />);
     await act(async () => {});
     expect(screen.getByText('Error occurred while getting installed apps ...')).toBeOnTheScreen();
-    expect(mountedBanners.some((banner) => banner.unitId === 'b')).toBe(true);
+    expect(bannerViews().map((view) => view.props.unitId)).toEqual(['b']);
 
     fireEvent.press(screen.getByTestId('tab-system-apps'));
     await act(async () => {});
