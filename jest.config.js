@@ -6,8 +6,9 @@ const TRANSFORM_IGNORE = [
 ];
 
 // The phone bundle's redirects, as Metro applies them. A mapper goes by the
-// name alone, not by the importing file as Metro does: the same while each
-// redirect's importer is the only file of the app that imports its name.
+// name alone, not by the importing file as Metro does: tests/phone.test.tsx
+// checks that each redirect's importer is the only file of the app that
+// imports its name.
 const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const PHONE_MODULES = Object.fromEntries(PHONE_REDIRECTS.map(({ request, to }) => [`^${escape(request)}$`, `<rootDir>/${to}`]));
 
