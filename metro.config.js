@@ -5,6 +5,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { PHONE_REDIRECTS } = require('./config/metro/redirects');
+
 const config = getDefaultConfig(__dirname);
 // By the time a request reaches this resolver, Expo has aliased react-native to the web package's index.
 const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
@@ -30,9 +32,13 @@ const WEB_STAND_INS = new Map([
   ],
 ]);
 
-// The ad library's parts the phone's ad service imports, without its index (see that file for why).
-const GOOGLE_MOBILE_ADS = path.join(__dirname, 'config/metro/googlemobileads.native.ts');
-const AD_SERVICE = path.join(__dirname, 'platform/device/ads.native.tsx');
+// Imports resolved to a file of ours (the ad library's parts the phone's ad
+// service uses, without its index); the tests resolve them from the same table.
+const REDIRECTS = PHONE_REDIRECTS.map(({ request, from, to }) => ({
+  request,
+  from: path.join(__dirname, from),
+  to: path.join(__dirname, to),
+}));
 
 // Whatever resolver was set before this one (Expo's, a plugin's) still resolves everything else.
 const resolveBefore = config.resolver.resolveRequest;
@@ -40,9 +46,8 @@ const resolveOnward = (context, moduleName, platform) =>
   resolveBefore ? resolveBefore(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-google-mobile-ads' && context.originModulePath === AD_SERVICE) {
-    return { type: 'sourceFile', filePath: GOOGLE_MOBILE_ADS };
-  }
+  const redirect = REDIRECTS.find(({ request, from }) => moduleName === request && context.originModulePath === from);
+  if (redirect !== undefined) return { type: 'sourceFile', filePath: redirect.to };
   // The list itself, without the package index's benchmark helpers and animated variant.
   if (moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: path.join(flashList, 'dist/FlashList.js') };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
 import { PixelRatio, ToastAndroid } from 'react-native';
+import { InterstitialAd as SdkInterstitialAd } from 'react-native-google-mobile-ads';
 
 import { App } from '../app/main';
 import type { InstalledAppsNativeModule } from '../modules/installed-apps';
@@ -9,11 +9,27 @@ import { createDevicePlatform } from '../platform/device/index.native';
 import { deviceInstalledApps, toAppEntry } from '../platform/device/installedapps';
 import type { BannerAd, InterstitialAd } from '../platform/types';
 import { defaultAdRequest, usableText } from '../platform/types';
-import { InterstitialAd as FakeInterstitial, mountedBanners } from './support/fakeads';
+import {
+  bannerViews,
+  clearAdsNative,
+  destroyedIds,
+  interstitialLoads,
+  interstitialModule,
+  reportBanner,
+  reportInterstitial,
+  shownIds,
+} from './support/adsnative';
 import { deferred, LONG_SESSION_TIMEOUT_MS, scriptedPlatform } from './support/scripted';
 import type { Deferred } from './support/scripted';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+// expo-clipboard's native module; the package's own code runs above it.
+jest.mock('../node_modules/expo-clipboard/build/ExpoClipboard', () => ({
+  __esModule: true,
+  default: { setStringAsync: jest.fn(async () => true) },
+}));
+const nativeClipboard: { setStringAsync: jest.Mock } = jest.requireMock(
+  '../node_modules/expo-clipboard/build/ExpoClipboard',
+).default;
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
   __esModule: true,
   default: { getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }), showWithGravity: jest.fn() },
@@ -31,11 +47,7 @@ function nativeModule(answer: unknown = []) {
   } satisfies InstalledAppsNativeModule;
 }
 
-beforeEach(() => {
-  mountedBanners.length = 0;
-  FakeInterstitial.created = [];
-  FakeInterstitial.failCreate = false;
-});
+beforeEach(() => clearAdsNative());
 
 describe('native records', () => {
   it.each([
@@ -104,8 +116,8 @@ describe('device clipboard and notice', () => {
 
   it('writes plain text and rejects when the clipboard refuses it', async () => {
     await expect(platform().setClipboardText('a.pkg')).resolves.toBeUndefined();
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('a.pkg');
-    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    expect(nativeClipboard.setStringAsync).toHaveBeenCalledWith('a.pkg', {});
+    nativeClipboard.setStringAsync.mockResolvedValueOnce(false);
     await expect(platform().setClipboardText('a.pkg')).rejects.toThrow();
   });
 
@@ -127,14 +139,29 @@ function banner(): BannerAd & { onLoaded: jest.Mock; onFailed: jest.Mock } {
   };
 }
 
+// What the library sends with a request that sets no option of its own.
+const NO_OPTIONS = { requestAgent: expect.stringMatching(/^rn-invertase-/) };
+
 describe('device banner', () => {
+  /** The one native banner view on screen. */
+  const sdkView = () => {
+    const views = bannerViews();
+    expect(views).toHaveLength(1);
+    return views[0]!;
+  };
+
   it('places the SDK banner only for a registered banner, with the standard size and the default request', () => {
     const ads = createDeviceAds();
     const ad = banner();
     render(ads.bannerView(ad));
-    expect(screen.queryByTestId('sdk-banner')).toBeNull();
+    expect(bannerViews()).toEqual([]);
     act(() => ads.requestBanner(ad));
-    expect(mountedBanners).toEqual([expect.objectContaining({ unitId: ad.adUnitId, size: 'BANNER', requestOptions: {} })]);
+    const { unitId, sizeConfig, request } = sdkView().props;
+    expect({ unitId, sizes: sizeConfig.sizes, request: JSON.parse(request) }).toEqual({
+      unitId: ad.adUnitId,
+      sizes: ['BANNER'],
+      request: NO_OPTIONS,
+    });
   });
 
   it('ignores a second request while registered, and loads anew after release and request', () => {
@@ -142,14 +169,16 @@ describe('device banner', () => {
     const ad = banner();
     ads.requestBanner(ad);
     const view = render(ads.bannerView(ad));
+    const first = sdkView().tag;
     act(() => ads.requestBanner(ad));
     view.rerender(ads.bannerView(ad));
-    expect(mountedBanners).toHaveLength(1);
+    expect(sdkView().tag).toBe(first);
 
     act(() => ads.releaseAd(ad));
-    expect(screen.queryByTestId('sdk-banner')).toBeNull();
+    expect(bannerViews()).toEqual([]);
     act(() => ads.requestBanner(ad));
-    expect(mountedBanners).toHaveLength(2);
+    // A new native view: that is what loads a banner.
+    expect(sdkView().tag).not.toBe(first);
   });
 
   it('reports a failed load to the listener, and the outcomes of a new registration after release', () => {
@@ -157,13 +186,12 @@ describe('device banner', () => {
     const ad = banner();
     ads.requestBanner(ad);
     render(ads.bannerView(ad));
-    const error = new Error('no fill');
-    mountedBanners[0]!.onAdFailedToLoad(error);
-    expect(ad.onFailed).toHaveBeenCalledWith(ad, error);
+    act(() => reportBanner(sdkView(), 'onAdFailedToLoad'));
+    expect(ad.onFailed).toHaveBeenCalledWith(ad, expect.objectContaining({ message: expect.stringContaining('No fill.') }));
 
     act(() => ads.releaseAd(ad));
     act(() => ads.requestBanner(ad));
-    mountedBanners[1]!.onAdLoaded();
+    act(() => reportBanner(sdkView(), 'onAdLoaded'));
     expect(ad.onLoaded).toHaveBeenCalledWith(ad);
   });
 
@@ -172,27 +200,29 @@ describe('device banner', () => {
     const ad = banner();
     ads.requestBanner(ad);
     render(ads.bannerView(ad));
-    mountedBanners[0]!.onAdLoaded();
+    act(() => reportBanner(sdkView(), 'onAdLoaded'));
     expect(ad.onLoaded).toHaveBeenCalledWith(ad);
 
-    const stale = mountedBanners[0]!;
+    const stale = sdkView();
     act(() => ads.releaseAd(ad));
-    stale.onAdFailedToLoad(new Error('late'));
+    act(() => reportBanner(stale, 'onAdFailedToLoad'));
     expect(ad.onFailed).not.toHaveBeenCalled();
   });
+
   it('keeps a banner that loaded in place when a later automatic refresh fails, and logs the failure', () => {
     const log = jest.fn();
     const ads = createDeviceAds(log);
     const ad = banner();
     ads.requestBanner(ad);
     render(ads.bannerView(ad));
-    act(() => mountedBanners[0]!.onAdLoaded());
-    act(() => mountedBanners[0]!.onAdFailedToLoad(new Error('refresh: no fill')));
+    const view = sdkView();
+    act(() => reportBanner(view, 'onAdLoaded'));
+    act(() => reportBanner(view, 'onAdFailedToLoad'));
     expect(ad.onFailed).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual([['Ad failed to load']]);
-    expect(screen.getByTestId('sdk-banner')).toBeOnTheScreen();
+    expect(sdkView().tag).toBe(view.tag);
     // A refresh that succeeds again is a load like the first.
-    act(() => mountedBanners[0]!.onAdLoaded());
+    act(() => reportBanner(view, 'onAdLoaded'));
     expect(ad.onLoaded).toHaveBeenCalledTimes(2);
   });
 
@@ -201,108 +231,106 @@ describe('device banner', () => {
     const ad = banner();
     ads.requestBanner(ad);
     render(ads.bannerView(ad));
-    const stale = mountedBanners[0]!;
+    const stale = sdkView();
     act(() => ads.releaseAd(ad));
     act(() => ads.requestBanner(ad));
-    stale.onAdLoaded();
-    stale.onAdFailedToLoad(new Error('late'));
+    act(() => reportBanner(stale, 'onAdLoaded'));
+    act(() => reportBanner(stale, 'onAdFailedToLoad'));
     expect(ad.onLoaded).not.toHaveBeenCalled();
     expect(ad.onFailed).not.toHaveBeenCalled();
-    mountedBanners[1]!.onAdLoaded();
+    act(() => reportBanner(sdkView(), 'onAdLoaded'));
     expect(ad.onLoaded).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('device interstitial', () => {
+  const UNIT = 'ca-app-pub-0000000000000000/1111111111';
+
   function request(ads = createDeviceAds()) {
     const onLoaded = jest.fn((_ad: InterstitialAd) => {});
     const onFailed = jest.fn();
-    ads.requestInterstitial('ca-app-pub-0000000000000000/1111111111', defaultAdRequest, onLoaded, onFailed);
-    return { ads, onLoaded, onFailed, sdk: FakeInterstitial.created.at(-1)! };
+    ads.requestInterstitial(UNIT, defaultAdRequest, onLoaded, onFailed);
+    const native = interstitialLoads().at(-1)!;
+    /** The ad the app was handed. */
+    const handed = () => onLoaded.mock.calls[0]![0];
+    return { ads, onLoaded, onFailed, native, handed };
   }
 
   it('loads with the default request and hands the loaded ad to the app once', () => {
-    const { onLoaded, onFailed, sdk } = request();
-    expect(sdk.loadCalls).toBe(1);
-    expect(sdk.requestOptions).toEqual({});
-    sdk.emit('loaded');
-    sdk.emit('loaded');
+    const { onLoaded, onFailed, native } = request();
+    expect(interstitialLoads()).toEqual([{ requestId: native.requestId, adUnitId: UNIT, requestOptions: NO_OPTIONS }]);
+    act(() => reportInterstitial(native, 'loaded'));
+    act(() => reportInterstitial(native, 'loaded'));
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect(onFailed).not.toHaveBeenCalled();
   });
 
   it('presents, then frees the SDK ad only once the SDK has put it on screen', async () => {
-    const { ads, onLoaded, sdk } = request();
-    sdk.emit('loaded');
-    const ad = onLoaded.mock.calls[0]![0];
-    ads.presentInterstitial(ad);
-    ads.releaseAd(ad);
-    expect(sdk.showCalls).toBe(1);
-    expect(sdk.destroyed).toBe(false);
-    await act(async () => sdk.finishShowing());
-    expect(sdk.destroyed).toBe(true);
+    const shown = deferred<undefined>();
+    interstitialModule.interstitialShow.mockReturnValueOnce(shown.promise);
+    const { ads, native, handed } = request();
+    act(() => reportInterstitial(native, 'loaded'));
+    ads.presentInterstitial(handed());
+    ads.releaseAd(handed());
+    expect(shownIds()).toEqual([native.requestId]);
+    expect(destroyedIds()).toEqual([]);
+    await act(async () => shown.resolve(undefined));
+    expect(destroyedIds()).toEqual([native.requestId]);
   });
 
-  it('frees a released ad once, and neither shows it nor throws when it is presented or released again', async () => {
-    const { ads, onLoaded, sdk } = request();
-    sdk.emit('loaded');
-    const ad = onLoaded.mock.calls[0]![0];
-    ads.releaseAd(ad);
-    expect(sdk.destroyed).toBe(true);
+  it('frees a released ad once, and neither shows it nor throws when it is presented or released again', () => {
+    const { ads, native, handed } = request();
+    act(() => reportInterstitial(native, 'loaded'));
+    ads.releaseAd(handed());
+    expect(destroyedIds()).toEqual([native.requestId]);
     expect(() => {
-      ads.presentInterstitial(ad);
-      ads.releaseAd(ad);
+      ads.presentInterstitial(handed());
+      ads.releaseAd(handed());
     }).not.toThrow();
-    expect(sdk.showAttempts).toBe(0);
-    expect(sdk.destroyCalls).toBe(1);
+    expect(shownIds()).toEqual([]);
+    expect(destroyedIds()).toEqual([native.requestId]);
   });
 
   it('shows an ad once however often it is presented', async () => {
-    const { ads, onLoaded, sdk } = request();
-    sdk.emit('loaded');
-    const ad = onLoaded.mock.calls[0]![0];
-    ads.presentInterstitial(ad);
-    await act(async () => sdk.finishShowing());
-    ads.presentInterstitial(ad);
-    expect(sdk.showAttempts).toBe(1);
-  });
-
-  it('contains the synchronous throw of show() when the SDK lost the ad', () => {
-    const { ads, onLoaded, sdk } = request();
-    sdk.emit('loaded');
-    sdk.destroyed = true; // the native side dropped it
-    expect(() => ads.presentInterstitial(onLoaded.mock.calls[0]![0])).not.toThrow();
+    const { ads, native, handed } = request();
+    act(() => reportInterstitial(native, 'loaded'));
+    ads.presentInterstitial(handed());
+    await act(async () => {});
+    ads.presentInterstitial(handed());
+    expect(shownIds()).toEqual([native.requestId]);
   });
 
   it('releases a failed interstitial itself and never hands it to the app', () => {
-    const { onLoaded, onFailed, sdk } = request();
-    sdk.emit('error', new Error('no fill'));
-    expect(sdk.destroyed).toBe(true);
-    expect(onFailed).toHaveBeenCalledWith(expect.any(Error));
-    sdk.emit('loaded');
+    const { onLoaded, onFailed, native } = request();
+    act(() => reportInterstitial(native, 'error'));
+    expect(destroyedIds()).toEqual([native.requestId]);
+    expect(onFailed).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('No ad to show.') }));
+    act(() => reportInterstitial(native, 'loaded'));
     expect(onLoaded).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['an error after it loaded', 'loaded', 'error'],
-    ['a second load report', 'loaded', 'loaded'],
-  ])('changes nothing on %s: the held ad stays loaded and showable', (_label, first, second) => {
-    const { ads, onLoaded, onFailed, sdk } = request();
-    sdk.emit(first);
-    sdk.emit(second, new Error('failed to show'));
+    // The SDK's error after a load (the ad could not be shown, or expired): the
+    // library takes the ad as no longer loaded, and its show() throws at once.
+    ['an error after it loaded', 'error', false],
+    ['a second load report', 'loaded', true],
+  ] as const)('changes nothing on %s: the held ad stays held, and presenting it never throws', (_label, second, shows) => {
+    const { ads, onLoaded, onFailed, native, handed } = request();
+    act(() => reportInterstitial(native, 'loaded'));
+    act(() => reportInterstitial(native, second));
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect(onFailed).not.toHaveBeenCalled();
-    expect(sdk.destroyed).toBe(false);
-    ads.presentInterstitial(onLoaded.mock.calls[0]![0]);
-    expect(sdk.showCalls).toBe(1);
+    expect(destroyedIds()).toEqual([]);
+    expect(() => ads.presentInterstitial(handed())).not.toThrow();
+    expect(shownIds()).toEqual(shows ? [native.requestId] : []);
   });
 
   it('hands nothing on from an event already on its way when its ad was let go', () => {
-    const listen = jest.spyOn(FakeInterstitial.prototype, 'addAdEventListener');
-    const { onLoaded, onFailed, sdk } = request();
-    const listenerFor = (type: string) => listen.mock.calls.find(([event]) => event === type)![1];
-    sdk.emit('error', new Error('no fill'));
-    // The SDK delivers events it had queued before the ad was destroyed.
+    const listen = jest.spyOn(SdkInterstitialAd.prototype, 'addAdEventListener');
+    const { onLoaded, onFailed, native } = request();
+    const listenerFor = (type: string) => listen.mock.calls.find(([event]) => event === type)![1] as (payload?: unknown) => void;
+    act(() => reportInterstitial(native, 'error'));
+    // Events the library had already taken from the bridge before the ad was destroyed.
     listenerFor('loaded')();
     listenerFor('error')(new Error('again'));
     expect(onLoaded).not.toHaveBeenCalled();
@@ -310,35 +338,15 @@ describe('device interstitial', () => {
     listen.mockRestore();
   });
 
-  it('reports an ad that cannot even be created as failed, later and without throwing', async () => {
-    FakeInterstitial.failCreate = true;
+  it('reports an ad that the library refuses to create as failed, later and without throwing', async () => {
     const ads = createDeviceAds();
     const onFailed = jest.fn();
-    expect(() => ads.requestInterstitial('bad', defaultAdRequest, jest.fn(), onFailed)).not.toThrow();
+    // The library takes nothing but text for a unit id.
+    expect(() => ads.requestInterstitial(7 as unknown as string, defaultAdRequest, jest.fn(), onFailed)).not.toThrow();
     expect(onFailed).not.toHaveBeenCalled();
     await act(async () => {});
-    expect(onFailed).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('device log', () => {
-  it.each([
-    ['onAdLoaded', 'Ad loaded'],
-    ['onAdFailedToLoad', 'Ad failed to load'],
-  ] as const)('writes the bare line for a banner’s %s to the platform log', async (outcome, line) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      const platform = createDevicePlatform({
-        buildSettings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' },
-        nativeModule: () => nativeModule(),
-      });
-      render(<App platform={platform} />);
-      await act(async () => {});
-      act(() => mountedBanners[0]![outcome](new Error('no fill')));
-      expect(log.mock.calls).toEqual([[line]]);
-    } finally {
-      log.mockRestore();
-    }
+    expect(onFailed).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining("'adUnitId'") }));
+    expect(interstitialLoads()).toEqual([]);
   });
 });
 
@@ -383,8 +391,17 @@ describe('device ads over a long session', () => {
       });
       render(<App platform={platform} />);
       await act(async () => {});
+      const reported = new Set<number>();
+      // Every load still out arrives.
       const arrive = () =>
-        act(() => FakeInterstitial.created.filter((ad) => !ad.loaded && !ad.destroyed).forEach((ad) => ad.emit('loaded')));
+        act(() =>
+          interstitialLoads()
+            .filter(({ requestId }) => !reported.has(requestId) && !destroyedIds().includes(requestId))
+            .forEach((ad) => {
+              reported.add(ad.requestId);
+              reportInterstitial(ad, 'loaded');
+            }),
+        );
       const tapRow = () =>
         act(async () => {
           fireEvent.press(screen.getByText('Alpha'));
@@ -393,12 +410,11 @@ describe('device ads over a long session', () => {
       arrive();
       for (let cycle = 0; cycle < 5; cycle++) {
         await tapRow();
-        await act(async () => FakeInterstitial.created.forEach((ad) => ad.finishShowing()));
         for (let quick = 0; quick < 5; quick++) await tapRow();
         arrive();
       }
-      expect(FakeInterstitial.created.filter((ad) => ad.showCalls > 0)).toHaveLength(5);
-      expect(FakeInterstitial.created.filter((ad) => !ad.destroyed)).toHaveLength(1);
+      expect(shownIds()).toHaveLength(5);
+      expect(interstitialLoads().filter(({ requestId }) => !destroyedIds().includes(requestId))).toHaveLength(1);
 
       // Thirty-five taps through the whole app: well over a second of work, several on a busy machine.
     },

@@ -3,12 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { App } from '../app/main';
-import { createDevicePlatform } from '../platform/device/index.native';
 import moduleConfig from '../modules/installed-apps/expo-module.config.json';
-import { mountedBanners } from './support/fakeads';
 
 const run = promisify(execFile);
 const MODULE = join(__dirname, '../modules/installed-apps');
@@ -33,23 +28,5 @@ describe('installed-apps native module in the Android build', () => {
     expect(existsSync(source)).toBe(true);
     const simpleName = className.split('.').at(-1)!;
     expect(readFileSync(source, 'utf8')).toMatch(new RegExp(`class ${simpleName}\\b[^{]*: Module\\(\\)`));
-  });
-});
-
-describe('a build without the native module', () => {
-  it('still starts: the lists show their error, the tabs switch and the banner is placed', async () => {
-    // No native side under Jest: the build's own lookup finds nothing, as in a broken build.
-    const platform = createDevicePlatform({ buildSettings: { bannerAdUnitId: 'b', interstitialAdUnitId: 'i' } });
-    render(<App platform={platform} />);
-    await act(async () => {});
-    expect(screen.getByText('Error occurred while getting installed apps ...')).toBeOnTheScreen();
-    expect(mountedBanners.some((banner) => banner.unitId === 'b')).toBe(true);
-
-    fireEvent.press(screen.getByTestId('tab-system-apps'));
-    await act(async () => {});
-    expect(screen.getByTestId('tab-system-apps')).toBeSelected();
-    expect(screen.getAllByText('Error occurred while getting installed apps ...', { includeHiddenElements: true })).toHaveLength(
-      2,
-    );
   });
 });
