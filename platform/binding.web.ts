@@ -1,6 +1,6 @@
 import { embeddedBuildSettings } from './buildsettings';
-import { createSimulatedPlatform } from './simulated';
-import { parseScenario } from './simulated/scenario';
+import { createSimulatedPlatform } from '../preview';
+import { parseScenario } from '../preview/scenario';
 import type { Platform } from './types';
 
 /** In the browser the app runs on the simulated device, set up by the page's query string. */

@@ -55,7 +55,7 @@ describe('the linter', () => {
     ],
     [
       'document in the simulated device outside a .web file',
-      'platform/simulated/zz_probe.ts',
+      'preview/zz_probe.ts',
       'export const hidden = (): boolean => document.hidden;\n',
       /document is the browser's/,
     ],

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { outOfReach } from '../reach';
-import { sortAppEntries } from '../order';
-import { createStore, useStore } from '../store';
-import type { AppEntry, BuildSettings, InstalledAppsSource, Platform } from '../types';
+import { outOfReach } from '../platform/reach';
+import { sortAppEntries } from '../platform/order';
+import { createStore, useStore } from '../platform/store';
+import type { AppEntry, BuildSettings, InstalledAppsSource, Platform } from '../platform/types';
 import { createSimulatedAds, SimulatedInterstitial } from './ads';
 import type { SimulatedAds } from './ads';
 import { generatedCatalogue, sampleCatalogueSoon } from './catalogue';
