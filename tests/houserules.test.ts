@@ -36,6 +36,30 @@ describe('the linter', () => {
       /platform\/ imports nothing from app/,
     ],
     [
+      'an import of the preview in app/',
+      'app/zz_probe.tsx',
+      "import { parseScenario } from '../preview/scenario';\nexport const scenario = parseScenario('');\n",
+      /app\/ imports nothing from preview/,
+    ],
+    [
+      'an import of the preview in platform/',
+      'platform/device/zz_probe.ts',
+      "import { sampleCatalogue } from '../../preview/catalogue';\nexport const apps = sampleCatalogue();\n",
+      /platform\/ imports nothing from preview/,
+    ],
+    [
+      'an import of the app in the preview',
+      'preview/zz_probe.ts',
+      "import { APP_TABS } from '../app/tabs';\nexport const tabs = APP_TABS;\n",
+      /preview\/ imports nothing from app/,
+    ],
+    [
+      "an import of the preview in the phone's entry",
+      'index.ts',
+      "import { createSimulatedPlatform } from './preview';\nexport const create = createSimulatedPlatform;\n",
+      /The phone's entry imports nothing from preview/,
+    ],
+    [
       'document outside a .web file',
       'app/zz_probe.ts',
       'export const title = (): string => document.title;\n',
@@ -54,7 +78,7 @@ describe('the linter', () => {
       /navigator is the browser's/,
     ],
     [
-      'document in the simulated device outside a .web file',
+      'document in the preview outside a .web file',
       'preview/zz_probe.ts',
       'export const hidden = (): boolean => document.hidden;\n',
       /document is the browser's/,
@@ -76,6 +100,16 @@ describe('the linter', () => {
   it.each([
     ['document in a .web file', 'app/zz_probe.web.ts', 'export const title = (): string => document.title;\n'],
     ['window in the browser tests', 'e2e/zz_probe.spec.mjs', 'export const width = () => window.innerWidth;\n'],
+    [
+      "the browser's entry importing the preview and the app",
+      'index.web.ts',
+      "import { main } from './app/main';\nimport { sampleCatalogue } from './preview/catalogue';\nexport const parts = [main, sampleCatalogue];\n",
+    ],
+    [
+      'the preview importing the platform',
+      'preview/zz_probe.ts',
+      "import { createStore } from '../platform/store';\nexport const store = createStore(0);\n",
+    ],
     [
       'the app importing the platform',
       'app/zz_probe.ts',
