@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { PlatformProvider } from '../platform/context';
+import { PlatformProvider } from '../platform/platformprovider';
 import type { Platform } from '../platform/types';
 import { HomePage } from './homepage';
-import { SafeAreaRoot } from './safearea';
+import { SafeAreaRoot } from './safearearoot';
 import './touches';
 
 /**

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import type { RefObject } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 
-import { keyboardChoseLast, pointerCameLast } from '../platform/focusmodality';
+import { keyboardChoseLast, pointerCameLast } from '../platform/inputmodality';
 import { createStore } from '../platform/store';
 import type { ListViewportStore } from './listviewport';
 import type { RowFocus, RowFocusing, RowFocusOptions, RowFocusProps } from './rowfocus.types';

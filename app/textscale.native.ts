@@ -1,5 +1,5 @@
-import { scaledAdvances } from './namelines';
-import type { Advances } from './namelines';
+import { scaledAdvances } from './linesof';
+import type { Advances } from './linesof';
 
 // A phone's larger text reaches the rows through the font scale, and React Native scales the line heights with it.
 export function drawnTextScale(): number {

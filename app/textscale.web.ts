@@ -1,5 +1,5 @@
-import { scaledAdvances } from './namelines';
-import type { Advances } from './namelines';
+import { scaledAdvances } from './linesof';
+import type { Advances } from './linesof';
 
 /**
  * How the browser draws the rows' texts, measured once, all in one layout of

@@ -11,7 +11,7 @@ import { App } from '../../app/main';
 import { RETURN_GRACE_MS } from '../../app/returngrace';
 
 import { decodeBase64, encodeBase64 } from '../../platform/base64';
-import { imageMimeType } from '../../app/icons';
+import { imageMimeType } from '../../app/iconsource';
 import { createSimulatedAds } from '../../preview/ads';
 import { generatedCatalogue, sampleCatalogue } from '../../preview/catalogue';
 import type * as catalogueModule from '../../preview/catalogue';

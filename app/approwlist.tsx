@@ -30,7 +30,7 @@ import type { ReturnGrace } from './returngrace';
 import { useRowFocus, useRowFocusProps } from './rowfocus';
 import type { RowFocus } from './rowfocus';
 import { useTapGuard } from './tapguard';
-import { mostLinesOf } from './namelines';
+import { mostLinesOf } from './linesof';
 import { drawnTextScale, nameAdvances, scrollBarWidth } from './textscale';
 import './webstyles';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '../platform/colors';
+import { argbToCss } from '../platform/argbtocss';
 import type { Store } from '../platform/store';
 import { useStore } from '../platform/store';
 import type { ArgbColor, ToastDuration, ToastPosition } from '../platform/types';
