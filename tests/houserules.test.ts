@@ -32,7 +32,7 @@ describe('the linter', () => {
     [
       'an import of the app in platform/',
       'platform/zz_probe.native.ts',
-      "import { ROW_HEIGHT } from '../app/approwlist';\nexport const h = ROW_HEIGHT;\n",
+      "import { ROW_HEIGHT } from '../app/rowheight';\nexport const h = ROW_HEIGHT;\n",
       /platform\/ imports nothing from app/,
     ],
     [

@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ROW_HEIGHT } from '../../app/approwlist';
+import { ROW_HEIGHT } from '../../app/rowheight';
 import { App } from '../../app/main';
 import { embeddedBuildSettings } from '../../platform/buildsettings';
 import { imageSourceFromEncodedImage } from '../../app/iconsource';
