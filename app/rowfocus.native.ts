@@ -2,11 +2,11 @@ import type { RefObject } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 
 import type { ListViewportStore } from './listviewport';
-import type { RowFocus, RowFocusing, RowFocusOptions } from './rowfocus.types';
+import type { RowFocus } from './rowfocus.types';
 
 export type { RowFocus } from './rowfocus.types';
 
-// A phone moves focus with its screen reader's own gestures, over the labels below; the list keeps no Tab stop.
+// A phone moves focus with its screen reader's own gestures, over the rows' labels (rowfocusprops); the list keeps no Tab stop.
 const NO_ROW_FOCUS: RowFocus = {
   useIsActive: () => false,
   onRowKeyDown() {},
@@ -25,8 +25,4 @@ export function useRowFocus(
   _takeFocus?: boolean,
 ): RowFocus {
   return NO_ROW_FOCUS;
-}
-
-export function useRowFocusProps(_focus: RowFocus, _index: number, { label, hint, onLongPress }: RowFocusOptions): RowFocusing {
-  return { props: { accessibilityHint: hint, accessibilityLabel: label }, onLongPress };
 }
