@@ -1,8 +1,4 @@
-import type { RefObject } from 'react';
-import type { FlashListRef } from '@shopify/flash-list';
-
-import type { ListViewportStore } from './listviewport';
-import type { RowFocus } from './rowfocus.types';
+import type { RowFocus, UseRowFocus } from './rowfocus.types';
 
 export type { RowFocus } from './rowfocus.types';
 
@@ -16,13 +12,4 @@ const NO_ROW_FOCUS: RowFocus = {
   rowGone() {},
 };
 
-export function useRowFocus(
-  _count: number,
-  _rowHeight: number,
-  _list: RefObject<FlashListRef<unknown> | null>,
-  _nameAt: (index: number) => string,
-  _viewport: ListViewportStore,
-  _takeFocus?: boolean,
-): RowFocus {
-  return NO_ROW_FOCUS;
-}
+export const useRowFocus: UseRowFocus = () => NO_ROW_FOCUS;

@@ -1,11 +1,8 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { RefObject } from 'react';
-import type { FlashListRef } from '@shopify/flash-list';
 
 import { keyboardChoseLast, pointerCameLast } from '../platform/inputmodality';
 import { createStore } from '../platform/store';
-import type { ListViewportStore } from './listviewport';
-import type { RowFocus } from './rowfocus.types';
+import type { RowFocus, UseRowFocus } from './rowfocus.types';
 
 export type { RowFocus } from './rowfocus.types';
 
@@ -28,14 +25,7 @@ const SCROLL_REST_MS = 120;
  * and Enter copies the row that looks chosen. A row the user pressed is not
  * chosen again for them once it has scrolled away: focus leaves the list.
  */
-export function useRowFocus(
-  count: number,
-  rowHeight: number,
-  list: RefObject<FlashListRef<unknown> | null>,
-  nameAt: (index: number) => string,
-  viewport: ListViewportStore,
-  takeFocus = false,
-): RowFocus {
+export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewport, takeFocus = false) => {
   const [active] = useState(() => createStore(0));
   // A list built again in place of one that had the focus (its app uninstalled, say) takes it up where it fell.
   const claimsFocus = useRef(takeFocus);
@@ -249,7 +239,7 @@ export function useRowFocus(
     afterScroll();
   }, [rowHeight, afterScroll]);
   return focus;
-}
+};
 
 const TYPE_AHEAD_PAUSE_MS = 500;
 

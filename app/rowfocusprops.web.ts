@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import type { RowFocus, RowFocusing, RowFocusOptions, RowFocusProps } from './rowfocus.types';
+import type { RowFocusProps } from './rowfocus.types';
+import type { UseRowFocusProps } from './rowfocusprops.types';
 
 /**
  * What a row needs for the keyboard in a browser: its place in the Tab order,
@@ -9,7 +10,7 @@ import type { RowFocus, RowFocusing, RowFocusOptions, RowFocusProps } from './ro
  * in. A long press focuses the row first, as a tap does, so that focus comes
  * back to the row pressed when App info closes.
  */
-export function useRowFocusProps(focus: RowFocus, index: number, options: RowFocusOptions): RowFocusing {
+export const useRowFocusProps: UseRowFocusProps = (focus, index, options) => {
   const active = focus.useIsActive(index);
   const ref = useRef<HTMLElement | null>(null);
   const builtAs = useRef<number | undefined>(undefined);
@@ -48,4 +49,4 @@ export function useRowFocusProps(focus: RowFocus, index: number, options: RowFoc
     },
   };
   return { props, onLongPress };
-}
+};
