@@ -7,6 +7,11 @@ import tseslint from 'typescript-eslint';
 const DOM_TYPES =
   '/^(HTML\\w*Element|SVG\\w*Element|Element|Node|Document|Window|EventTarget|Event|UIEvent|MouseEvent|KeyboardEvent|PointerEvent|WheelEvent|TouchEvent|FocusEvent|MessageEvent|DOMRect|Worker|Blob)$/';
 
+/** An import of anything in the project's folder `folder`, from any depth. */
+const importOf = (folder, message) => ({ regex: `(^|/)${folder}(/|$)`, message });
+const PREVIEW_IS_HANDED =
+  "platform/ imports nothing from preview/: the browser's entry (index.web.ts) hands the app its platform.";
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,13 +50,30 @@ export default tseslint.config(
     },
   },
   {
-    // The platform is the app's ground: it knows nothing of the app above it.
+    // The platform is the ground of the app and of the preview: it knows nothing of either above it.
     files: ['platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)app(/|$)', message: 'platform/ imports nothing from app/.' }] },
+        { patterns: [importOf('app', 'platform/ imports nothing from app/.'), importOf('preview', PREVIEW_IS_HANDED)] },
       ],
+    },
+  },
+  {
+    // The app runs on whatever platform its entry hands it, the simulated phone's included, and knows no other.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [importOf('preview', 'app/ imports nothing from preview/.')] }] },
+  },
+  {
+    // The preview stands beside the app, on the same platform, and knows nothing of the app's insides.
+    files: ['preview/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [importOf('app', 'preview/ imports nothing from app/.')] }] },
+  },
+  {
+    // Whatever the phone's entry imports, the phone bundles.
+    files: ['index.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [importOf('preview', "The phone's entry imports nothing from preview/.")] }],
     },
   },
   {

@@ -7,12 +7,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePlatform } from '../platform/context';
+import { usePlatform } from '../platform/platformprovider';
 import { defaultAdRequest, usableText } from '../platform/types';
 import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
 import { useAsyncResult } from './asyncresult';
 import { useReturnGrace } from './returngrace';
-import { AppRowList } from './rows';
+import { AppRowList } from './approwlist';
 import { tabListing } from './tabs';
 
 const LOADING_TEXT = 'Loading installed apps ...';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HIDDEN_IN_BROWSER } from '../platform/reach';
 import { ICON_SIZE } from '../platform/types';
 import { IconImage } from './iconimage';
-import { imageSourceFromEncodedImage } from './icons';
+import { imageSourceFromEncodedImage } from './iconsource';
 
 /** The icon in a circle; a lettered disc where the icon is missing or does not decode. */
 export function Avatar({ icon, title }: { icon: unknown; title: string }) {

@@ -8,12 +8,12 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TITLE_BAR_GREEN_ARGB } from '../config/brand';
-import { argbToCss } from '../platform/colors';
-import { usePlatform } from '../platform/context';
+import { argbToCss } from '../platform/argbtocss';
+import { usePlatform } from '../platform/platformprovider';
 import { defaultAdRequest } from '../platform/types';
 import type { BannerAd, Platform } from '../platform/types';
 import { InstalledAppsList } from './appslist';
-import { BannerPlacement, BANNER_STRIP_HEIGHT } from './banner';
+import { BannerPlacement, BANNER_STRIP_HEIGHT } from './bannerplacement';
 import { HomeTabs } from './hometabs';
 import { APP_TABS } from './tabs';
 

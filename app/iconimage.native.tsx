@@ -1,9 +1,9 @@
 import { Image } from 'react-native';
 
-import type { IconImageProps } from './iconimage.types';
+import type { IconImageComponent } from './iconimage.types';
 
 /** An app's icon in a circle with a transparent background, decoded by React Native's image view. */
-export function IconImage({ uri, size, onError, testID }: IconImageProps) {
+export const IconImage: IconImageComponent = ({ uri, size, onError, testID }) => {
   return (
     <Image
       onError={onError}
@@ -12,4 +12,4 @@ export function IconImage({ uri, size, onError, testID }: IconImageProps) {
       testID={testID}
     />
   );
-}
+};

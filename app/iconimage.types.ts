@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 export type IconImageProps = {
   /** Where the encoded icon is loaded from (see `imageSourceFromEncodedImage`). */
   readonly uri: string;
@@ -6,3 +8,6 @@ export type IconImageProps = {
   readonly onError: () => void;
   readonly testID?: string;
 };
+
+/** An app's icon in a circle, drawn by each renderer its own way. */
+export type IconImageComponent = (props: IconImageProps) => ReactElement;

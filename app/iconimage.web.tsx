@@ -1,4 +1,4 @@
-import type { IconImageProps } from './iconimage.types';
+import type { IconImageComponent } from './iconimage.types';
 
 /**
  * An app's icon in a circle, as a plain image element. React Native's image
@@ -6,7 +6,7 @@ import type { IconImageProps } from './iconimage.types';
  * time when it arrives; in a fling that binds twenty rows a frame, that is
  * what stalls frames. The browser fetches and decodes this one on its own.
  */
-export function IconImage({ uri, size, onError, testID }: IconImageProps) {
+export const IconImage: IconImageComponent = ({ uri, size, onError, testID }) => {
   return (
     <img
       alt=""
@@ -20,4 +20,4 @@ export function IconImage({ uri, size, onError, testID }: IconImageProps) {
       width={size}
     />
   );
-}
+};

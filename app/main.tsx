@@ -1,15 +1,16 @@
 import { registerRootComponent } from 'expo';
 
-import { createPlatform } from '../platform/binding';
-import { PlatformProvider } from '../platform/context';
+import { PlatformProvider } from '../platform/platformprovider';
 import type { Platform } from '../platform/types';
 import { HomePage } from './homepage';
-import { SafeAreaRoot } from './safearea';
+import { SafeAreaRoot } from './safearearoot';
 import './touches';
 
-/** Starts the app with the home screen as its only screen, on the platform this build runs on. */
-export function main(): void {
-  const platform = createPlatform();
+/**
+ * Starts the app with the home screen as its only screen, on the platform
+ * its entry hands it: the device's (index.ts) or the simulated phone's (index.web.ts).
+ */
+export function main(platform: Platform): void {
   registerRootComponent(function Tolvenor() {
     return <App platform={platform} />;
   });

@@ -1,12 +1,8 @@
-import type { RefObject } from 'react';
-import type { FlashListRef } from '@shopify/flash-list';
-
-import type { ListViewportStore } from './listviewport';
-import type { RowFocus, RowFocusing, RowFocusOptions } from './rowfocus.types';
+import type { RowFocus, UseRowFocus } from './rowfocus.types';
 
 export type { RowFocus } from './rowfocus.types';
 
-// A phone moves focus with its screen reader's own gestures, over the labels below; the list keeps no Tab stop.
+// A phone moves focus with its screen reader's own gestures, over the rows' labels (rowfocusprops); the list keeps no Tab stop.
 const NO_ROW_FOCUS: RowFocus = {
   useIsActive: () => false,
   onRowKeyDown() {},
@@ -16,17 +12,4 @@ const NO_ROW_FOCUS: RowFocus = {
   rowGone() {},
 };
 
-export function useRowFocus(
-  _count: number,
-  _rowHeight: number,
-  _list: RefObject<FlashListRef<unknown> | null>,
-  _nameAt: (index: number) => string,
-  _viewport: ListViewportStore,
-  _takeFocus?: boolean,
-): RowFocus {
-  return NO_ROW_FOCUS;
-}
-
-export function useRowFocusProps(_focus: RowFocus, _index: number, { label, hint, onLongPress }: RowFocusOptions): RowFocusing {
-  return { props: { accessibilityHint: hint, accessibilityLabel: label }, onLongPress };
-}
+export const useRowFocus: UseRowFocus = () => NO_ROW_FOCUS;

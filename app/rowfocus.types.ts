@@ -1,5 +1,8 @@
-import type { Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import type { View } from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+
+import type { ListViewportStore } from './listviewport';
 
 type Key = {
   readonly key?: string;
@@ -53,3 +56,17 @@ export type RowFocusProps = {
   readonly onFocus?: () => void;
   readonly onKeyDown?: (event: Key) => void;
 };
+
+/**
+ * The keyboard's way through a list of `count` rows, each `rowHeight` high,
+ * drawn by `list`, whose rows are named by `nameAt`, and which scrolls as
+ * `viewport` says. `takeFocus`: built in place of a list that had the focus.
+ */
+export type UseRowFocus = (
+  count: number,
+  rowHeight: number,
+  list: RefObject<FlashListRef<unknown> | null>,
+  nameAt: (index: number) => string,
+  viewport: ListViewportStore,
+  takeFocus?: boolean,
+) => RowFocus;

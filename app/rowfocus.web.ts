@@ -1,11 +1,8 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { RefObject } from 'react';
-import type { FlashListRef } from '@shopify/flash-list';
 
-import { keyboardChoseLast, pointerCameLast } from '../platform/focusmodality';
+import { keyboardChoseLast, pointerCameLast } from '../platform/inputmodality';
 import { createStore } from '../platform/store';
-import type { ListViewportStore } from './listviewport';
-import type { RowFocus, RowFocusing, RowFocusOptions, RowFocusProps } from './rowfocus.types';
+import type { RowFocus, UseRowFocus } from './rowfocus.types';
 
 export type { RowFocus } from './rowfocus.types';
 
@@ -28,14 +25,7 @@ const SCROLL_REST_MS = 120;
  * and Enter copies the row that looks chosen. A row the user pressed is not
  * chosen again for them once it has scrolled away: focus leaves the list.
  */
-export function useRowFocus(
-  count: number,
-  rowHeight: number,
-  list: RefObject<FlashListRef<unknown> | null>,
-  nameAt: (index: number) => string,
-  viewport: ListViewportStore,
-  takeFocus = false,
-): RowFocus {
+export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewport, takeFocus = false) => {
   const [active] = useState(() => createStore(0));
   // A list built again in place of one that had the focus (its app uninstalled, say) takes it up where it fell.
   const claimsFocus = useRef(takeFocus);
@@ -249,7 +239,7 @@ export function useRowFocus(
     afterScroll();
   }, [rowHeight, afterScroll]);
   return focus;
-}
+};
 
 const TYPE_AHEAD_PAUSE_MS = 500;
 
@@ -273,52 +263,4 @@ function findRow(count: number, prefix: string, from: number, nameAt: (index: nu
     if (nameAt(index).toLocaleLowerCase().startsWith(prefix)) return index;
   }
   return undefined;
-}
-
-/**
- * What a row needs for the keyboard in a browser: its place in the Tab order,
- * its keys (Enter comes from the button itself; Shift+F10 and the context-menu
- * key open App info, as desktop context menus do), and the element it is drawn
- * in. A long press focuses the row first, as a tap does, so that focus comes
- * back to the row pressed when App info closes.
- */
-export function useRowFocusProps(focus: RowFocus, index: number, options: RowFocusOptions): RowFocusing {
-  const active = focus.useIsActive(index);
-  const ref = useRef<HTMLElement | null>(null);
-  const builtAs = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    focus.rowBuilt(index, element, builtAs.current);
-    builtAs.current = index;
-  }, [focus, index]);
-  useEffect(() => {
-    const element = ref.current;
-    return () => {
-      if (element !== null && builtAs.current !== undefined) focus.rowGone(builtAs.current, element);
-    };
-  }, [focus]);
-  const { hintId } = options;
-  const onLongPress = () => {
-    ref.current?.focus({ preventScroll: true });
-    options.onLongPress();
-  };
-  const props: RowFocusProps = {
-    ref: ref as RowFocusProps['ref'],
-    'aria-describedby': hintId,
-    'aria-keyshortcuts': 'Shift+F10 ContextMenu',
-    dataSet: { focusRing: 'row' },
-    tabIndex: active ? 0 : -1,
-    onBlur: focus.onRowBlur,
-    onFocus: () => focus.onRowFocus(index),
-    onKeyDown: (event) => {
-      if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey === true)) {
-        event.preventDefault();
-        onLongPress();
-      } else {
-        focus.onRowKeyDown(index, event);
-      }
-    },
-  };
-  return { props, onLongPress };
 }

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { UseTabKeys } from './tabkeys.types';
+
 const TAB_LIST_NAME = 'App lists';
 
 function tabListIn(titleBar: RefObject<View | null>): HTMLElement | null {
@@ -14,7 +16,7 @@ function tabListIn(titleBar: RefObject<View | null>): HTMLElement | null {
  * tabs and wrap at the ends, Enter and Space select. react-native-tab-view offers
  * none of it, so it is added to the strip it renders.
  */
-export function useTabKeys(titleBar: RefObject<View | null>, selected: number, select: (index: number) => void): void {
+export const useTabKeys: UseTabKeys = (titleBar, selected, select) => {
   useEffect(() => {
     tabListIn(titleBar)?.setAttribute('aria-label', TAB_LIST_NAME);
   }, [titleBar]);
@@ -40,4 +42,4 @@ export function useTabKeys(titleBar: RefObject<View | null>, selected: number, s
     tablist.addEventListener('keydown', onKeyDown);
     return () => tablist.removeEventListener('keydown', onKeyDown);
   }, [titleBar, selected, select]);
-}
+};

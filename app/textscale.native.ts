@@ -1,10 +1,9 @@
-import { scaledAdvances } from './namelines';
-import type { Advances } from './namelines';
+import { scaledAdvances } from './linesof';
+import type { Advances } from './linesof';
+import type { DrawnTextScale, NameAdvances, ScrollBarWidth } from './textscale.types';
 
 // A phone's larger text reaches the rows through the font scale, and React Native scales the line heights with it.
-export function drawnTextScale(): number {
-  return 1;
-}
+export const drawnTextScale: DrawnTextScale = () => 1;
 
 /**
  * Android draws a package name in the phone's own font, which the app cannot
@@ -28,11 +27,7 @@ const EMS: Advances = {
 };
 
 /** The package name's characters at `fontSize`, the font scale applied, at their widest. */
-export function nameAdvances(fontSize: number): Advances {
-  return scaledAdvances(EMS, fontSize);
-}
+export const nameAdvances: NameAdvances = (fontSize) => scaledAdvances(EMS, fontSize);
 
 // A phone draws its scroll bar over the list.
-export function scrollBarWidth(): number {
-  return 0;
-}
+export const scrollBarWidth: ScrollBarWidth = () => 0;

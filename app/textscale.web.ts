@@ -1,5 +1,6 @@
-import { scaledAdvances } from './namelines';
-import type { Advances } from './namelines';
+import { scaledAdvances } from './linesof';
+import type { Advances } from './linesof';
+import type { DrawnTextScale, NameAdvances, ScrollBarWidth } from './textscale.types';
 
 /**
  * How the browser draws the rows' texts, measured once, all in one layout of
@@ -61,18 +62,14 @@ function drawnText(): DrawnText | undefined {
   return measured;
 }
 
-export function drawnTextScale(): number {
-  return drawnText()?.scale ?? 1;
-}
+export const drawnTextScale: DrawnTextScale = () => drawnText()?.scale ?? 1;
 
 /** The package name's characters as drawn when asked for at `fontSize` (13 px, a browser's font scale being 1). */
-export function nameAdvances(fontSize: number): Advances {
+export const nameAdvances: NameAdvances = (fontSize) => {
   // With no page to measure in: an em for every character, wider than any of them.
   const advances = drawnText()?.nameAdvances ?? { ascii: new Array<number>(128).fill(NAME_SIZE), other: 2 * NAME_SIZE };
   return fontSize === NAME_SIZE ? advances : scaledAdvances(advances, fontSize / NAME_SIZE);
-}
+};
 
 /** How much of a list's width its scroll bar takes: nothing where scroll bars are drawn over the content. */
-export function scrollBarWidth(): number {
-  return drawnText()?.scrollBar ?? 0;
-}
+export const scrollBarWidth: ScrollBarWidth = () => drawnText()?.scrollBar ?? 0;

@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
 export type ThumbPointerOptions = {
   /** Whether the thumb is drawn (a long list): its element comes and goes with it. */
   readonly present: boolean;
@@ -8,3 +11,6 @@ export type ThumbPointerOptions = {
   /** The view's height, for a wheel that turns by pages. */
   readonly viewHeight: number;
 };
+
+/** What the mouse does to the fast-scroll `thumb` beyond what its pan responder handles. */
+export type UseThumbPointer = (thumb: RefObject<View | null>, options: ThumbPointerOptions) => void;

@@ -1,8 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
-
-import type { ThumbPointerOptions } from './thumbpointer.types';
+import type { UseThumbPointer } from './thumbpointer.types';
 
 // A wheel that turns by lines: the pixels of one line, as browsers scroll by.
 const LINE_PX = 40;
@@ -14,10 +11,7 @@ const LINE_PX = 40;
  * and a drag whose release never arrived (let go outside an embedding frame)
  * ends at the first move made with no button down.
  */
-export function useThumbPointer(
-  thumb: RefObject<View | null>,
-  { present, scrollBy, dragging, viewHeight }: ThumbPointerOptions,
-): void {
+export const useThumbPointer: UseThumbPointer = (thumb, { present, scrollBy, dragging, viewHeight }) => {
   const latest = useRef({ scrollBy, viewHeight });
   useEffect(() => {
     latest.current = { scrollBy, viewHeight };
@@ -54,4 +48,4 @@ export function useThumbPointer(
     document.addEventListener('mousemove', onMouseMove, true);
     return () => document.removeEventListener('mousemove', onMouseMove, true);
   }, [dragging]);
-}
+};

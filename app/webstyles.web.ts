@@ -1,4 +1,4 @@
-import { followInputModality } from '../platform/focusmodality';
+import { followInputModality } from '../platform/inputmodality';
 import { addStyleSheet } from '../platform/stylesheet';
 
 /**

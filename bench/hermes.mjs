@@ -35,14 +35,14 @@ function hermesBinary() {
 const ES5 = { target: ts.ScriptTarget.ES5, downlevelIteration: true, lib: ['es2020'] };
 const transpiled = (path) => transpileFile(path, ES5);
 
-// The app's icon path as the phone runs it: the module names are what icons.ts requires.
-const MODULES = { '../platform/base64': 'platform/base64.ts', icons: 'app/icons.ts' };
-const ICON_ART = transpiled('platform/simulated/iconart.ts');
+// The app's icon path as the phone runs it: the module names are what iconsource.ts requires.
+const MODULES = { '../platform/base64': 'platform/base64.ts', icons: 'app/iconsource.ts' };
+const ICON_ART = transpiled('preview/iconart.ts');
 // The icon art's one import, the icon size of the platform contract.
 const CONTRACT = transpiled('platform/types.ts');
 
 // Icons of about 1, 5, 12 and 24 KB, drawn by the simulated device's own icon painter.
-const iconArt = load(ICON_ART, (name) => (name === '../types' ? load(CONTRACT) : {}));
+const iconArt = load(ICON_ART, (name) => (name === '../platform/types' ? load(CONTRACT) : {}));
 const SIZES = [
   { label: '1 KB', style: { size: 60, bitDepth: 2 } },
   { label: '5 KB', style: { size: 140, bitDepth: 2 } },

@@ -1,4 +1,4 @@
+import type { PaintTiming } from './painttiming.types';
+
 // A phone's views have no Element Timing to name them for.
-export function paintTiming(_name: string): ((element: unknown) => void) | undefined {
-  return undefined;
-}
+export const paintTiming: PaintTiming = () => undefined;

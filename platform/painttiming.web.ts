@@ -1,3 +1,5 @@
+import type { PaintTiming } from './painttiming.types';
+
 /**
  * Names an element for the browser's Element Timing, which records when the
  * element's text is first painted. The load benchmark reads those records
@@ -5,6 +7,5 @@
  * were on screen without running anything in the page while it loads.
  * Returns a ref callback, made once per name so the ref never changes.
  */
-export function paintTiming(name: string): ((element: unknown) => void) | undefined {
-  return (element) => (element as HTMLElement | null)?.setAttribute?.('elementtiming', name);
-}
+export const paintTiming: PaintTiming = (name) => (element) =>
+  (element as HTMLElement | null)?.setAttribute?.('elementtiming', name);

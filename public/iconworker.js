@@ -1,4 +1,4 @@
-// Written by scripts/make-iconworker.mjs from platform/simulated/: change those and run it again.
+// Written by scripts/make-iconworker.mjs from preview/: change those and run it again.
 "use strict";
 const art = (function iconArt(iconPixels) {
     // The pixel loops call these for every pixel. Bound here once, they are plain

@@ -18,15 +18,15 @@ const loadModule = (path, modules = {}) =>
 
 /** The sample apps' package names, in the order the simulated device lists them: system apps, then user apps. */
 export function samplePackages() {
-  const catalogue = JSON.parse(readFileSync(`${root}platform/simulated/catalogue.json`, 'utf8'));
+  const catalogue = JSON.parse(readFileSync(`${root}preview/catalogue.json`, 'utf8'));
   return [...catalogue.system, ...catalogue.user].map(([, packageName]) => packageName);
 }
 
 /** The file's text, as this script writes it. */
 export function iconWorkerFile() {
-  const iconArt = loadModule('platform/simulated/iconart.ts', { '../types': loadModule('platform/types.ts') });
-  const { iconWorkerSource } = loadModule('platform/simulated/iconworker.web.ts', { './iconart': iconArt });
-  return `// Written by scripts/make-iconworker.mjs from platform/simulated/: change those and run it again.\n${iconWorkerSource(samplePackages())}`;
+  const iconArt = loadModule('preview/iconart.ts', { '../platform/types': loadModule('platform/types.ts') });
+  const { iconWorkerSource } = loadModule('preview/iconworker.web.ts', { './iconart': iconArt });
+  return `// Written by scripts/make-iconworker.mjs from preview/: change those and run it again.\n${iconWorkerSource(samplePackages())}`;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -7,7 +7,7 @@ import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-a
 
 import { App } from '../app/main';
 import { HomePage } from '../app/homepage';
-import { PlatformProvider } from '../platform/context';
+import { PlatformProvider } from '../platform/platformprovider';
 import type { Platform } from '../platform/types';
 import { entry, PNG_1X1, scriptedPlatform } from './support/scripted';
 

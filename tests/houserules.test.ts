@@ -3,11 +3,12 @@
  *
  * The layout's rules, as the tools check them: each rule's violation planted
  * once in a file that is not there, and seen to fail, beside the same code
- * where the rule allows it.
+ * where the rule allows it. Then the rules no tool checks, read off the files
+ * as they are: their names, their length, and the twins' one type.
  */
 import { execFile, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
 const ROOT = join(__dirname, '..');
@@ -32,8 +33,32 @@ describe('the linter', () => {
     [
       'an import of the app in platform/',
       'platform/zz_probe.native.ts',
-      "import { ROW_HEIGHT } from '../app/rows';\nexport const h = ROW_HEIGHT;\n",
+      "import { ROW_HEIGHT } from '../app/rowheight';\nexport const h = ROW_HEIGHT;\n",
       /platform\/ imports nothing from app/,
+    ],
+    [
+      'an import of the preview in app/',
+      'app/zz_probe.tsx',
+      "import { parseScenario } from '../preview/scenario';\nexport const scenario = parseScenario('');\n",
+      /app\/ imports nothing from preview/,
+    ],
+    [
+      'an import of the preview in platform/',
+      'platform/device/zz_probe.ts',
+      "import { sampleCatalogue } from '../../preview/catalogue';\nexport const apps = sampleCatalogue();\n",
+      /platform\/ imports nothing from preview/,
+    ],
+    [
+      'an import of the app in the preview',
+      'preview/zz_probe.ts',
+      "import { APP_TABS } from '../app/tabs';\nexport const tabs = APP_TABS;\n",
+      /preview\/ imports nothing from app/,
+    ],
+    [
+      "an import of the preview in the phone's entry",
+      'index.ts',
+      "import { createSimulatedPlatform } from './preview';\nexport const create = createSimulatedPlatform;\n",
+      /The phone's entry imports nothing from preview/,
     ],
     [
       'document outside a .web file',
@@ -54,8 +79,8 @@ describe('the linter', () => {
       /navigator is the browser's/,
     ],
     [
-      'document in the simulated device outside a .web file',
-      'platform/simulated/zz_probe.ts',
+      'document in the preview outside a .web file',
+      'preview/zz_probe.ts',
       'export const hidden = (): boolean => document.hidden;\n',
       /document is the browser's/,
     ],
@@ -76,6 +101,16 @@ describe('the linter', () => {
   it.each([
     ['document in a .web file', 'app/zz_probe.web.ts', 'export const title = (): string => document.title;\n'],
     ['window in the browser tests', 'e2e/zz_probe.spec.mjs', 'export const width = () => window.innerWidth;\n'],
+    [
+      "the browser's entry importing the preview and the app",
+      'index.web.ts',
+      "import { main } from './app/main';\nimport { sampleCatalogue } from './preview/catalogue';\nexport const parts = [main, sampleCatalogue];\n",
+    ],
+    [
+      'the preview importing the platform',
+      'preview/zz_probe.ts',
+      "import { createStore } from '../platform/store';\nexport const store = createStore(0);\n",
+    ],
     [
       'the app importing the platform',
       'app/zz_probe.ts',
@@ -123,4 +158,116 @@ describe('the phone’s type check', () => {
     expect(await phoneCheck('export const title = (): string => document.title;\n')).toMatch(/Cannot find name 'document'/);
     expect(await phoneCheck('export const twice = (n: number): number => 2 * n;\n')).toBe('');
   }, 60_000);
+});
+
+/** The project's files under `folder`, as paths from the project's root. */
+function filesIn(folder: string): string[] {
+  return readdirSync(join(ROOT, folder), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(ROOT.length + 1))
+    .sort();
+}
+
+const CODE = ['app', 'platform', 'preview'].flatMap(filesIn).filter((path) => /\.tsx?$/.test(path));
+const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
+// A file's name without its folder, its platform suffix and its extension: `rowfocus` for app/rowfocus.web.ts.
+const stem = (path: string) => basename(path).replace(/(\.(web|native|types))?\.tsx?$/, '');
+
+/** The names a module exports, declared or re-exported. */
+function exportedNames(code: string): string[] {
+  const declared = [...code.matchAll(/^export (?:async )?(?:function|const|let|class|type) (\w+)/gm)].map(([, name]) => name!);
+  const listed = [...code.matchAll(/^export (?:type )?\{([^}]*)\}/gm)].flatMap(([, names]) =>
+    names!.split(',').map((name) =>
+      name
+        .trim()
+        .split(/\s+as\s+/)
+        .pop()!,
+    ),
+  );
+  return [...declared, ...listed].filter((name) => name !== '');
+}
+
+/** Each name that `name` ends with, whole words of it in lower case: `rowfocus` and `focus` for useRowFocus. */
+function endings(name: string): string[] {
+  const words = name.includes('_') ? name.split('_') : (name.match(/[A-Z]?[a-z0-9]+|[A-Z]+(?![a-z])/g) ?? []);
+  return words.map((_, i) => words.slice(i).join('').toLowerCase());
+}
+
+// Named for what they are rather than for one export: each folder's entry, and the platform's contract.
+const NAMED_FOR_THEIR_PLACE = new Set(['platform/device/index.native.ts', 'preview/index.tsx', 'platform/types.ts']);
+// The icon worker: the script a worker runs and what drives it from the page, neither of them the other's.
+const NAMED_FOR_WHAT_THEY_SHARE = new Set(['preview/iconworker.web.ts']);
+
+describe('the files of the app, the platform and the preview', () => {
+  it('are found', () => {
+    expect(CODE).toEqual(expect.arrayContaining(['app/main.tsx', 'platform/types.ts', 'preview/index.tsx']));
+  });
+
+  it('are named in lower case, one word and a platform suffix at most', () => {
+    expect(CODE.filter((path) => !/^[a-z0-9]+(\.(web|native|types))?\.tsx?$/.test(basename(path)))).toEqual([]);
+  });
+
+  it('are named after what they export, the words in front left off (useRowFocus: rowfocus)', () => {
+    const misnamed = CODE.filter((path) => !path.endsWith('.types.ts'))
+      .filter((path) => !NAMED_FOR_THEIR_PLACE.has(path) && !NAMED_FOR_WHAT_THEY_SHARE.has(path))
+      .map((path) => ({ path, exported: exportedNames(read(path)) }))
+      // A module that exports nothing is loaded for what it sets up, and named for that.
+      .filter(({ path, exported }) => exported.length > 0 && !exported.some((name) => endings(name).includes(stem(path))))
+      .map(({ path, exported }) => `${path} exports ${exported.join(', ')}`);
+    expect(misnamed).toEqual([]);
+  });
+
+  it('in app/ are at most 300 lines long', () => {
+    const long = filesIn('app')
+      .map((path) => ({ path, lines: read(path).split('\n').length - 1 }))
+      .filter(({ lines }) => lines > 300)
+      .map(({ path, lines }) => `${path}: ${lines} lines`);
+    expect(long).toEqual([]);
+  });
+});
+
+describe('a phone and browser twin', () => {
+  const twins = [
+    ...new Set(CODE.filter((path) => /\.(web|native)\.tsx?$/.test(path)).map((path) => join(dirname(path), stem(path)))),
+  ]
+    .map((base) => ({ base, halves: CODE.filter((path) => path.startsWith(`${base}.`) && !path.endsWith('.types.ts')) }))
+    .filter(({ halves }) => halves.length === 2 && halves.some((path) => exportedNames(read(path)).length > 0));
+
+  it('is found', () => {
+    expect(twins.map(({ base }) => base)).toEqual(
+      expect.arrayContaining(['app/rowfocus', 'app/tabkeys', 'platform/painttiming']),
+    );
+  });
+
+  it('is typed once, in its .types.ts: each half exports its values as that file’s types, and no function of its own', () => {
+    const untyped = twins.flatMap(({ base, halves }) => {
+      if (!existsSync(join(ROOT, `${base}.types.ts`))) return [`${base} has no ${basename(base)}.types.ts`];
+      return halves.flatMap((path) => {
+        const code = read(path);
+        const types = new Set(
+          [...code.matchAll(/^import type \{([^}]*)\} from '\.\/([\w]+)\.types';/gm)]
+            .filter(([, , from]) => from === basename(base))
+            .flatMap(([, names]) => names!.split(',').map((name) => name.trim())),
+        );
+        const functions = [...code.matchAll(/^export (?:async )?(?:function|class) (\w+)/gm)].map(
+          ([, name]) => `${path}: ${name}`,
+        );
+        const consts = [...code.matchAll(/^export const (\w+)(?:: (\w+))?/gm)]
+          .filter(([, , type]) => type === undefined || !types.has(type))
+          .map(([, name]) => `${path}: ${name} has no type of ${basename(base)}.types.ts`);
+        return [...functions, ...consts];
+      });
+    });
+    expect(untyped).toEqual([]);
+  });
+
+  it('has its .types.ts beside both halves', () => {
+    const lone = CODE.filter((path) => path.endsWith('.types.ts')).filter((path) => {
+      const base = path.replace(/\.types\.ts$/, '');
+      return ['.web', '.native'].some(
+        (suffix) => !CODE.includes(`${base}${suffix}.ts`) && !CODE.includes(`${base}${suffix}.tsx`),
+      );
+    });
+    expect(lone).toEqual([]);
+  });
 });

@@ -50,6 +50,12 @@ describe('the phone bundle', () => {
     );
   });
 
+  // The phone's entry (index.ts) hands the app the device; the simulated phone is the browser's entry's alone.
+  it('holds nothing of the preview', () => {
+    expect(sources).toEqual(expect.arrayContaining(['index.ts', 'app/main.tsx', 'platform/device/index.native.ts']));
+    expect(sources.filter((source) => source.startsWith('preview/') || source.startsWith('index.web.'))).toEqual([]);
+  });
+
   it.each([
     ["the ad library's index", `${ADS}/index.ts`],
     ['its consent API', `${ADS}/AdsConsent.ts`],

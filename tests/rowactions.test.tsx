@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CLIPBOARD_WAIT_MS, InstalledAppsList } from '../app/appslist';
 import { App } from '../app/main';
-import { PlatformProvider } from '../platform/context';
+import { PlatformProvider } from '../platform/platformprovider';
 import { deferred, entry, scriptedPlatform } from './support/scripted';
 
 const COPY = ['clipboard a.pkg', 'toast Package name copied. short bottom ff000000 ffffffff'];

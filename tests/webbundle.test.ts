@@ -57,7 +57,7 @@ describe('the web bundle', () => {
 
   // The phone runs none of these either.
   it.each([
-    ['the list library', 'app/rows.tsx', '@shopify/flash-list', `${LIST}/FlashList.js`, `${LIST}/FlashList.js`],
+    ['the list library', 'app/approwlist.tsx', '@shopify/flash-list', `${LIST}/FlashList.js`, `${LIST}/FlashList.js`],
     ...[
       [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/GridLayoutManager'],
       [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/MasonryLayoutManager'],

@@ -3,13 +3,13 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ROW_HEIGHT } from '../../app/rows';
+import { ROW_HEIGHT } from '../../app/rowheight';
 import { App } from '../../app/main';
 import { embeddedBuildSettings } from '../../platform/buildsettings';
-import { imageSourceFromEncodedImage } from '../../app/icons';
-import { createSimulatedPlatform } from '../../platform/simulated';
-import { sampleCatalogue } from '../../platform/simulated/catalogue';
-import { parseScenario } from '../../platform/simulated/scenario';
+import { imageSourceFromEncodedImage } from '../../app/iconsource';
+import { createSimulatedPlatform } from '../../preview';
+import { sampleCatalogue } from '../../preview/catalogue';
+import { parseScenario } from '../../preview/scenario';
 import type { AppEntry, Platform } from '../../platform/types';
 
 // Pages the benchmark compares: `?variant=app` is the real app; `naive` renders every row at once in

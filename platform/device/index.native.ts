@@ -6,9 +6,9 @@ import { installedAppsModule } from '../../modules/installed-apps';
 import type { InstalledAppsNativeModule } from '../../modules/installed-apps';
 import type { BuildSettings, ForegroundReturns, Platform, ToastDuration, ToastPosition } from '../types';
 import { createDeviceAds } from './ads.native';
-import { appStateForegroundReturns } from './foreground';
+import { appStateForegroundReturns } from './foregroundreturns';
 import { deviceInstalledApps } from './installedapps';
-import { firstRowsTimer, timedInstalledApps } from './timings';
+import { firstRowsTimer, timedInstalledApps } from './timedinstalledapps';
 
 const DURATIONS: Record<ToastDuration, 'SHORT' | 'LONG'> = { short: 'SHORT', long: 'LONG' };
 const GRAVITIES: Record<ToastPosition, 'TOP' | 'CENTER' | 'BOTTOM'> = { top: 'TOP', center: 'CENTER', bottom: 'BOTTOM' };
@@ -17,7 +17,7 @@ export type DevicePlatformOptions = {
   readonly buildSettings: BuildSettings;
   /** Finds the installed-apps module; the build's own by default. */
   readonly nativeModule?: () => InstalledAppsNativeModule | null;
-  /** A measuring build: log the timing lines (see timings.ts). */
+  /** A measuring build: log the timing lines (see timedinstalledapps.ts). */
   readonly logTimings?: boolean;
   /** The app's returns to the foreground; Android's activity resuming by default. */
   readonly foregroundReturns?: ForegroundReturns;

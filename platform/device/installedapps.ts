@@ -1,7 +1,7 @@
 import { PixelRatio } from 'react-native';
 
 import type { InstalledAppsNativeModule, NativeAppRecord } from '../../modules/installed-apps';
-import { sortAppEntries } from '../order';
+import { sortAppEntries } from '../sortappentries';
 import { ICON_SIZE, usableText } from '../types';
 import type { AppEntry, ForegroundReturns, InstalledAppsSource } from '../types';
 

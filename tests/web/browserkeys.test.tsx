@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 
 import { useTabKeys } from '../../app/tabkeys';
 import '../../app/touches';
-import { useDialog, useHistoryEntry, useOpeningGrace } from '../../platform/simulated/dialog';
+import { useDialog, useHistoryEntry, useOpeningGrace } from '../../preview/dialog';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { RefObject } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 
-import { useRowFocus, useRowFocusProps } from '../../app/rowfocus';
+import { useRowFocus } from '../../app/rowfocus';
+import { useRowFocusProps } from '../../app/rowfocusprops';
 import type { RowFocus } from '../../app/rowfocus';
 import { createStore } from '../../platform/store';
 

@@ -11,13 +11,13 @@ import { App } from '../../app/main';
 import { RETURN_GRACE_MS } from '../../app/returngrace';
 
 import { decodeBase64, encodeBase64 } from '../../platform/base64';
-import { imageMimeType } from '../../app/icons';
-import { createSimulatedAds } from '../../platform/simulated/ads';
-import { generatedCatalogue, sampleCatalogue } from '../../platform/simulated/catalogue';
-import type * as catalogueModule from '../../platform/simulated/catalogue';
-import { createSimulatedPlatform, simulatedListApps } from '../../platform/simulated';
-import { defaultScenario, parseScenario } from '../../platform/simulated/scenario';
-import type { Scenario } from '../../platform/simulated/scenario';
+import { imageMimeType } from '../../app/iconsource';
+import { createSimulatedAds } from '../../preview/ads';
+import { generatedCatalogue, sampleCatalogue } from '../../preview/catalogue';
+import type * as catalogueModule from '../../preview/catalogue';
+import { createSimulatedPlatform, simulatedListApps } from '../../preview';
+import { defaultScenario, parseScenario } from '../../preview/scenario';
+import type { Scenario } from '../../preview/scenario';
 import type { AppEntry, BannerAd, InterstitialAd } from '../../platform/types';
 import { defaultAdRequest } from '../../platform/types';
 import { LONG_SESSION_TIMEOUT_MS } from '../support/scripted';
@@ -95,7 +95,7 @@ describe('sample catalogue', () => {
     // A catalogue module of its own, so that no other test has drawn its icons already.
     let fresh!: typeof catalogueModule;
     jest.isolateModules(() => {
-      fresh = require('../../platform/simulated/catalogue');
+      fresh = require('../../preview/catalogue');
     });
     const drawn = jest.fn();
     void fresh.sampleCatalogueSoon().then(drawn);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RefObject } from 'react';
 
-import type { Store } from '../store';
+import type { Store } from '../platform/store';
 import type { SimulatedApp } from './catalogue';
 import { OPENING_GRACE_MS, takesPressesMark, useOpeningGrace } from './dialog';
 import { useFullScreenPage } from './fullscreenpage';

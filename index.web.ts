@@ -1,10 +1,13 @@
-import { embeddedBuildSettings } from './buildsettings';
-import { createSimulatedPlatform } from './simulated';
-import { parseScenario } from './simulated/scenario';
-import type { Platform } from './types';
+import { main } from './app/main';
+import { embeddedBuildSettings } from './platform/buildsettings';
+import type { Platform } from './platform/types';
+import { createSimulatedPlatform } from './preview';
+import { parseScenario } from './preview/scenario';
+
+main(createPlatform());
 
 /** In the browser the app runs on the simulated device, set up by the page's query string. */
-export function createPlatform(): Platform {
+function createPlatform(): Platform {
   claimSideSwipes();
   return createSimulatedPlatform({
     scenario: parseScenario(typeof location === 'undefined' ? '' : location.search),

@@ -3,9 +3,9 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-import { outOfReach } from '../reach';
-import { createStore, useStore } from '../store';
-import type { Store } from '../store';
+import { outOfReach } from '../platform/reach';
+import { createStore, useStore } from '../platform/store';
+import type { Store } from '../platform/store';
 import type { SimulatedApp } from './catalogue';
 import { OPENING_GRACE_MS, takesPressesMark, useOpeningGrace } from './dialog';
 import { useFullScreenPage } from './fullscreenpage';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { outOfReach } from '../reach';
-import { sortAppEntries } from '../order';
-import { createStore, useStore } from '../store';
-import type { AppEntry, BuildSettings, InstalledAppsSource, Platform } from '../types';
+import { outOfReach } from '../platform/reach';
+import { sortAppEntries } from '../platform/sortappentries';
+import { createStore, useStore } from '../platform/store';
+import type { AppEntry, BuildSettings, InstalledAppsSource, Platform } from '../platform/types';
 import { createSimulatedAds, SimulatedInterstitial } from './ads';
 import type { SimulatedAds } from './ads';
 import { generatedCatalogue, sampleCatalogueSoon } from './catalogue';
@@ -12,10 +12,10 @@ import type { SimulatedApp } from './catalogue';
 import { SimulatedAppInfo } from './appinfo';
 import type { AppInfo } from './appinfo';
 import { browserClipboard } from './clipboard';
-import { SimulatedToast, TOAST_MS } from './notice';
-import type { Toast } from './notice';
-import { foregroundReturns } from './foreground';
-import { DeviceScreen } from './phoneframe';
+import { SimulatedToast, TOAST_MS } from './toast';
+import type { Toast } from './toast';
+import { foregroundReturns } from './foregroundreturns';
+import { DeviceScreen } from './devicescreen';
 import { after, defaultScenario } from './scenario';
 import type { Latency, Scenario } from './scenario';
 

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { interstitialHandle, isBanner } from '../types';
-import type { AdService, BannerAd, InterstitialAd } from '../types';
-import { paintTiming } from '../painttiming';
-import { createStore, useStore } from '../store';
-import type { Store } from '../store';
-import { IN_BROWSER } from '../inbrowser';
+import { interstitialHandle, isBanner } from '../platform/types';
+import type { AdService, BannerAd, InterstitialAd } from '../platform/types';
+import { paintTiming } from '../platform/painttiming';
+import { createStore, useStore } from '../platform/store';
+import type { Store } from '../platform/store';
+import { IN_BROWSER } from '../platform/inbrowser';
 import { OPENING_GRACE_MS, useOpeningGrace } from './dialog';
 import { useFullScreenPage } from './fullscreenpage';
 import './webstyles';

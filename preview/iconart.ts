@@ -1,4 +1,4 @@
-import { ICON_SIZE } from '../types';
+import { ICON_SIZE } from '../platform/types';
 
 /**
  * Draws the simulated device's app icons as a phone hands them over: PNGs at

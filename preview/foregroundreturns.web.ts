@@ -1,5 +1,5 @@
-import type { Store } from '../store';
-import type { ForegroundReturns } from '../types';
+import type { Store } from '../platform/store';
+import type { ForegroundReturns } from '../platform/types';
 
 /**
  * When the app comes back to the foreground on the simulated phone: one of

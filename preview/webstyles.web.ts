@@ -1,5 +1,5 @@
-import { followInputModality } from '../focusmodality';
-import { addStyleSheet } from '../stylesheet';
+import { followInputModality } from '../platform/inputmodality';
+import { addStyleSheet } from '../platform/stylesheet';
 
 /**
  * The simulated device's own focus ring, for the keyboard only

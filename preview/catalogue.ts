@@ -1,4 +1,4 @@
-import { encodeBase64 } from '../base64';
+import { encodeBase64 } from '../platform/base64';
 import catalogue from './catalogue.json';
 import { drawIcon } from './iconart';
 import { drawIconsOffThread } from './iconworker';

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import type { ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import type { SafeAreaRootComponent } from './safearearoot.types';
 
 // A browser page has no insets unless it asks for the whole screen (`viewport-fit=cover`, which ours does not).
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -13,7 +14,7 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  * layout while the page starts) only to find none; the simulated device
  * hands out its own phone's where it draws one.
  */
-export function SafeAreaRoot({ children }: { children: ReactNode }) {
+export const SafeAreaRoot: SafeAreaRootComponent = ({ children }) => {
   const { width, height } = useWindowDimensions();
   const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
   return (
@@ -21,4 +22,4 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
       <SafeAreaInsetsContext.Provider value={NO_INSETS}>{children}</SafeAreaInsetsContext.Provider>
     </SafeAreaFrameContext.Provider>
   );
-}
+};

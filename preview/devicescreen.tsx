@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { EdgeInsets, Rect } from 'react-native-safe-area-context';
 
-import { HIDDEN_IN_BROWSER } from '../reach';
+import { HIDDEN_IN_BROWSER } from '../platform/reach';
 
 /**
  * A phone of a common size, in dp: the screen, and the status and navigation

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '../colors';
-import type { Store } from '../store';
-import { useStore } from '../store';
-import type { ArgbColor, ToastDuration, ToastPosition } from '../types';
+import { argbToCss } from '../platform/argbtocss';
+import type { Store } from '../platform/store';
+import { useStore } from '../platform/store';
+import type { ArgbColor, ToastDuration, ToastPosition } from '../platform/types';
 import { after } from './scenario';
 import type { Latency } from './scenario';
 

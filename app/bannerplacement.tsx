@@ -1,6 +1,6 @@
 import { Fragment, useLayoutEffect, useState } from 'react';
 
-import { usePlatform } from '../platform/context';
+import { usePlatform } from '../platform/platformprovider';
 import type { BannerAd } from '../platform/types';
 
 /** The bottom strip's height, whether or not a banner has loaded. */

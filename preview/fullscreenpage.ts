@@ -2,8 +2,8 @@ import { useCallback, useRef } from 'react';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { useStore } from '../store';
-import type { Store } from '../store';
+import { useStore } from '../platform/store';
+import type { Store } from '../platform/store';
 import { useDialog, useHistoryEntry } from './dialog';
 
 /**
