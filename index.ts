@@ -1,6 +1,5 @@
 import { main } from './app/main';
-import { embeddedBuildSettings, embeddedLogTimings } from './platform/buildsettings';
-import { createDevicePlatform } from './platform/device';
+import { createPhonePlatform } from './platform/device';
 
 // On the phone the app runs on the device's own services.
-main(createDevicePlatform({ buildSettings: embeddedBuildSettings(), logTimings: embeddedLogTimings() }));
+main(createPhonePlatform());

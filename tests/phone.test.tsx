@@ -18,8 +18,8 @@ import { App } from '../app/main';
 import { RETURN_GRACE_MS } from '../app/returngrace';
 import { PHONE_REDIRECTS } from '../config/metro/redirects';
 import type { InstalledAppsNativeModule } from '../modules/installed-apps';
-// The phone's binding: Jest resolves it for Android, as the phone's bundle does.
-import { createPlatform } from '../platform/binding';
+// What the phone's entry (index.ts) hands the app.
+import { createPhonePlatform } from '../platform/device/index.native';
 import {
   bannerViews,
   clearAdsNative,
@@ -91,7 +91,7 @@ async function startPhone({ withModule = true } = {}) {
     millisSinceProcessStart: () => 0,
   } satisfies InstalledAppsNativeModule;
   if (withModule) globalThis.expo.modules.InstalledApps = module;
-  render(<App platform={createPlatform()} />);
+  render(<App platform={createPhonePlatform()} />);
   await act(async () => {});
   const appState = (app_state: string) => act(async () => DeviceEventEmitter.emit('appStateDidChange', { app_state }));
   return {

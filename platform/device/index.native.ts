@@ -4,6 +4,7 @@ import { ToastAndroid } from 'react-native';
 
 import { installedAppsModule } from '../../modules/installed-apps';
 import type { InstalledAppsNativeModule } from '../../modules/installed-apps';
+import { embeddedBuildSettings, embeddedLogTimings } from '../buildsettings';
 import type { BuildSettings, ForegroundReturns, Platform, ToastDuration, ToastPosition } from '../types';
 import { createDeviceAds } from './ads.native';
 import { appStateForegroundReturns } from './foregroundreturns';
@@ -54,4 +55,9 @@ export function createDevicePlatform({
     buildSettings,
     Host: Fragment,
   };
+}
+
+/** The phone as this build knows it: the device's services with the settings the build embedded. */
+export function createPhonePlatform(): Platform {
+  return createDevicePlatform({ buildSettings: embeddedBuildSettings(), logTimings: embeddedLogTimings() });
 }
