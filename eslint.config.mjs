@@ -7,6 +7,18 @@ import tseslint from 'typescript-eslint';
 const DOM_TYPES =
   '/^(HTML\\w*Element|SVG\\w*Element|Element|Node|Document|Window|EventTarget|Event|UIEvent|MouseEvent|KeyboardEvent|PointerEvent|WheelEvent|TouchEvent|FocusEvent|MessageEvent|DOMRect|Worker|Blob)$/';
 
+const NO_DOM_TYPES = {
+  selector: `TSTypeReference > Identifier[name=${DOM_TYPES}]`,
+  message: "DOM types are the browser's: use them in a .web file.",
+};
+// A colour named in place: a CSS colour string (also inside a template, as a style sheet's rules) or a 0xAARRGGBB number.
+const NO_COLOUR_LITERALS = [
+  'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]',
+  'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(|hsla?\\(/]',
+  'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+].map((selector) => ({ selector, message: 'Colours are named in the palette (app/palette.ts, preview/palette.ts).' }));
+const PALETTES = ['app/palette.ts', 'preview/palette.ts', 'preview/iconart.ts'];
+
 /** An import of anything in the project's folder `folder`, from any depth. */
 const importOf = (folder, message) => ({ regex: `(^|/)${folder}(/|$)`, message });
 const PREVIEW_IS_HANDED =
@@ -88,14 +100,19 @@ export default tseslint.config(
           message: `${name} is the browser's: use it in a .web file.`,
         })),
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `TSTypeReference > Identifier[name=${DOM_TYPES}]`,
-          message: "DOM types are the browser's: use them in a .web file.",
-        },
-      ],
+      'no-restricted-syntax': ['error', NO_DOM_TYPES],
     },
+  },
+  {
+    // Each colour the app or the preview sets has one name, in its palette (the sample icons' art keeps its own).
+    files: ['app/**/*.{ts,tsx}', 'preview/**/*.{ts,tsx}'],
+    ignores: [...PALETTES, '**/*.web.ts', '**/*.web.tsx'],
+    rules: { 'no-restricted-syntax': ['error', NO_DOM_TYPES, ...NO_COLOUR_LITERALS] },
+  },
+  {
+    files: ['app/**/*.web.{ts,tsx}', 'preview/**/*.web.{ts,tsx}'],
+    ignores: PALETTES,
+    rules: { 'no-restricted-syntax': ['error', ...NO_COLOUR_LITERALS] },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

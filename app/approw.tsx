@@ -18,6 +18,7 @@ import { CARD_SIDE, ICON_GAP, SLOT_SIDE, SUBTITLE_LINE, SUBTITLE_SIZE, TEXT_GAP,
 import type { TextLines } from './rowheight';
 import { useTapGuard } from './tapguard';
 import './webstyles';
+import { palette } from './palette';
 
 const NO_PACKAGE_NAME = 'No package name';
 
@@ -141,7 +142,7 @@ function rowStyle({ pressed }: PressableStateCallbackType) {
 }
 
 // The ripple is drawn inside the card, which clips it to its rounded shape.
-const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true };
+const RIPPLE = { color: palette.cardRipple, foreground: true };
 
 // A package name is one long word to a line breaker: let it wrap anywhere rather than overflow,
 // as Android's breaker already does. (Inserting break opportunities would put them into any copy the user selects.)
@@ -153,19 +154,19 @@ const WEB_WRAP_ANYWHERE = IN_BROWSER
 const styles = StyleSheet.create({
   cardSlot: { paddingHorizontal: SLOT_SIDE, paddingVertical: 4 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.card,
     borderRadius: 12,
     elevation: 1,
     flex: 1,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: palette.cardShadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.15,
     shadowRadius: 2,
   },
   cardPress: { alignItems: 'center', borderRadius: 12, flex: 1, flexDirection: 'row', paddingHorizontal: CARD_SIDE },
-  pressed: { backgroundColor: '#e8eaed' },
+  pressed: { backgroundColor: palette.cardPressed },
   texts: { flex: 1, marginLeft: ICON_GAP },
-  title: { color: '#1c1b1f', fontSize: 16, lineHeight: TITLE_LINE },
-  subtitle: { color: '#49454f', fontSize: SUBTITLE_SIZE, lineHeight: SUBTITLE_LINE, marginTop: TEXT_GAP },
+  title: { color: palette.text, fontSize: 16, lineHeight: TITLE_LINE },
+  subtitle: { color: palette.secondaryText, fontSize: SUBTITLE_SIZE, lineHeight: SUBTITLE_LINE, marginTop: TEXT_GAP },
 });

@@ -14,14 +14,12 @@ import { useAsyncResult } from './asyncresult';
 import { useReturnGrace } from './returngrace';
 import { AppRowList } from './approwlist';
 import { tabListing } from './tabs';
+import { argbPalette } from './palette';
 
 const LOADING_TEXT = 'Loading installed apps ...';
 const ERROR_TEXT = 'Error occurred while getting installed apps ...';
 const COPIED_TEXT = 'Package name copied.';
 const NOT_COPIED_TEXT = "Couldn't copy the package name.";
-
-const BLACK = 0xff000000;
-const WHITE = 0xffffffff;
 
 function isEntryList(value: unknown): value is readonly AppEntry[] {
   return Array.isArray(value);
@@ -93,7 +91,15 @@ async function copyPackageName(platform: Platform, state: _InstalledAppsListStat
   // Nothing to copy: confirming a copy here would report a success that did not happen.
   if (packageName === undefined) return;
   const copied = await succeededWithin(() => platform.setClipboardText(packageName), CLIPBOARD_WAIT_MS);
-  contain(() => platform.postToast(copied ? COPIED_TEXT : NOT_COPIED_TEXT, 'short', 'bottom', BLACK, WHITE));
+  contain(() =>
+    platform.postToast(
+      copied ? COPIED_TEXT : NOT_COPIED_TEXT,
+      'short',
+      'bottom',
+      argbPalette.noticeBackground,
+      argbPalette.noticeText,
+    ),
+  );
   contain(() => state.interstitialTurn());
 }
 

@@ -5,6 +5,7 @@ import { HIDDEN_IN_BROWSER } from '../platform/reach';
 import { ICON_SIZE } from '../platform/types';
 import { IconImage } from './iconimage';
 import { imageSourceFromEncodedImage } from './iconsource';
+import { palette } from './palette';
 
 /** The icon in a circle; a lettered disc where the icon is missing or does not decode. */
 export function Avatar({ icon, title }: { icon: unknown; title: string }) {
@@ -29,6 +30,6 @@ export function initialOf(title: string): string {
 
 const styles = StyleSheet.create({
   avatar: { backgroundColor: 'transparent', borderRadius: ICON_SIZE / 2, height: ICON_SIZE, width: ICON_SIZE },
-  placeholder: { alignItems: 'center', backgroundColor: '#c5cae9', justifyContent: 'center' },
-  placeholderText: { color: '#283593', fontSize: 18, fontWeight: '500' },
+  placeholder: { alignItems: 'center', backgroundColor: palette.letterDisc, justifyContent: 'center' },
+  placeholderText: { color: palette.onLetterDisc, fontSize: 18, fontWeight: '500' },
 });

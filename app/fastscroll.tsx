@@ -10,12 +10,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { TITLE_BAR_GREEN } from '../config/brand';
 import { IN_BROWSER } from '../platform/inbrowser';
 import { HIDDEN_IN_BROWSER } from '../platform/reach';
 import { initialOf } from './avatar';
 import type { ListViewportStore } from './listviewport';
 import { useThumbPointer } from './thumbpointer';
+import { palette } from './palette';
 
 // Lists shorter than this many screens are quick enough to fling through.
 const LONG_LIST_SCREENS = 4;
@@ -173,11 +173,11 @@ const styles = StyleSheet.create({
     right: 0,
     width: TOUCH,
   },
-  thumb: { backgroundColor: '#5f6368', borderRadius: 4, height: 40, width: 8 },
-  thumbDragged: { backgroundColor: TITLE_BAR_GREEN },
+  thumb: { backgroundColor: palette.scrollThumb, borderRadius: 4, height: 40, width: 8 },
+  thumbDragged: { backgroundColor: palette.scrollThumbDragged },
   bubble: {
     alignItems: 'center',
-    backgroundColor: TITLE_BAR_GREEN,
+    backgroundColor: palette.scrollBubble,
     borderRadius: BUBBLE / 2,
     height: BUBBLE,
     justifyContent: 'center',
@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
     right: TOUCH + 8,
     width: BUBBLE,
   },
-  bubbleText: { color: '#ffffff', fontSize: 24, fontWeight: '500' },
+  bubbleText: { color: palette.onScrollBubble, fontSize: 24, fontWeight: '500' },
 });

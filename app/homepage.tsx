@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TITLE_BAR_GREEN_ARGB } from '../config/brand';
 import { argbToCss } from '../platform/argbtocss';
 import { usePlatform } from '../platform/platformprovider';
 import { defaultAdRequest } from '../platform/types';
@@ -16,10 +15,11 @@ import { InstalledAppsList } from './appslist';
 import { BannerPlacement, BANNER_STRIP_HEIGHT } from './bannerplacement';
 import { HomeTabs } from './hometabs';
 import { APP_TABS } from './tabs';
+import { argbPalette, palette } from './palette';
 
 /** The home screen's state: created once when the screen is first mounted, alive until the app ends. */
 export class _HomePageState {
-  readonly titleBarColor = TITLE_BAR_GREEN_ARGB;
+  readonly titleBarColor = argbPalette.titleBar;
   readonly bannerAd: BannerAd;
 
   constructor(platform: Platform) {
@@ -83,7 +83,7 @@ function BottomInset() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#fafafa', flex: 1 },
+  screen: { backgroundColor: palette.screen, flex: 1 },
   sides: { flex: 1 },
   main: { flex: 1 },
   bannerStrip: { alignItems: 'center', height: BANNER_STRIP_HEIGHT, justifyContent: 'center', overflow: 'hidden' },

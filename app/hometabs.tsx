@@ -14,6 +14,7 @@ import { IN_BROWSER } from '../platform/inbrowser';
 import { outOfReach } from '../platform/reach';
 import { APP_TABS } from './tabs';
 import { useTabKeys } from './tabkeys';
+import { palette } from './palette';
 
 const TITLE = 'Tolvenor';
 
@@ -53,11 +54,11 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
       </Text>
       <TabBar
         {...props}
-        activeColor="#ffffff"
+        activeColor={palette.onTitleBar}
         contentContainerStyle={styles.tabStrip}
         gap={TAB_GAP}
         // 85 % white on the title bar's green is 5.3:1.
-        inactiveColor="rgba(255, 255, 255, 0.85)"
+        inactiveColor={palette.onTitleBarInactive}
         indicatorStyle={styles.indicator}
         options={TAB_OPTIONS}
         scrollEnabled
@@ -141,12 +142,12 @@ const WEB_PAGES_CLIP = IN_BROWSER ? ({ overflow: 'clip' } as unknown as ViewStyl
 
 const styles = StyleSheet.create({
   titleBar: { elevation: 4 },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '500', paddingHorizontal: 16, paddingVertical: 12 },
+  title: { color: palette.onTitleBar, fontSize: 20, fontWeight: '500', paddingHorizontal: 16, paddingVertical: 12 },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tabStrip: { paddingHorizontal: 16 },
   // No padding, so a tab and the indicator under it are exactly as wide as the label.
   tab: { paddingHorizontal: 0, width: 'auto' },
-  indicator: { backgroundColor: '#ffffff', height: 2 },
+  indicator: { backgroundColor: palette.onTitleBar, height: 2 },
   tabs: { flex: 1 },
   page: { alignItems: 'center', flex: 1, justifyContent: 'center' },
 });

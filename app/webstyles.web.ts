@@ -1,5 +1,6 @@
 import { followInputModality } from '../platform/inputmodality';
 import { addStyleSheet } from '../platform/stylesheet';
+import { palette } from './palette';
 
 /**
  * Focus rings in the browser, for keyboard focus only (`:focus-visible`): a
@@ -11,11 +12,11 @@ import { addStyleSheet } from '../platform/stylesheet';
 const RULES = `
 [data-focus-ring]:focus { outline: none; }
 /* Dark blue on the white card is 7.95:1; inset, so the card's clipping keeps it whole. */
-[data-focus-ring="row"]:focus-visible { outline: 3px solid #1a4f9c; outline-offset: -3px; }
+[data-focus-ring="row"]:focus-visible { outline: 3px solid ${palette.focusRing}; outline-offset: -3px; }
 /* White on the title bar's green is 6.60:1. A tab is as wide as its label, so the ring goes round
    the label, clear of its first and last letters, inside the strip's height. */
 [role="tab"]:focus { outline: none; }
-[role="tab"]:focus-visible [dir="auto"] { outline: 2px solid #ffffff; outline-offset: 4px; border-radius: 2px; }
+[role="tab"]:focus-visible [dir="auto"] { outline: 2px solid ${palette.focusRingOnTitleBar}; outline-offset: 4px; border-radius: 2px; }
 `;
 
 addStyleSheet('tolvenor-focus-rings', RULES);

@@ -12,6 +12,7 @@ import { useFullScreenPage } from './fullscreenpage';
 import './webstyles';
 import { after } from './scenario';
 import type { Latency } from './scenario';
+import { devicePalette } from './palette';
 
 type Ad = BannerAd | InterstitialAd;
 type Registry = ReadonlyMap<Ad, 'loading' | 'loaded'>;
@@ -133,32 +134,32 @@ const ON_DARK_FOCUS_RING = IN_BROWSER ? { dataSet: { deviceRing: 'on-dark' } } :
 const styles = StyleSheet.create({
   banner: {
     alignItems: 'center',
-    backgroundColor: '#f1f3f4',
-    borderColor: '#9aa0a6',
+    backgroundColor: devicePalette.banner,
+    borderColor: devicePalette.bannerBorder,
     borderWidth: 1,
     justifyContent: 'center',
   },
-  bannerText: { color: '#3c4043', fontSize: 14 },
+  bannerText: { color: devicePalette.bannerText, fontSize: 14 },
   interstitial: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
-    backgroundColor: '#202124',
+    backgroundColor: devicePalette.adPage,
     justifyContent: 'center',
     zIndex: 30,
   },
-  interstitialText: { color: '#ffffff', fontSize: 28, marginBottom: 32 },
+  interstitialText: { color: devicePalette.onAdPage, fontSize: 28, marginBottom: 32 },
   close: {
-    borderColor: '#ffffff',
+    borderColor: devicePalette.onAdPage,
     borderRadius: 4,
     borderWidth: 1,
     justifyContent: 'center',
     minHeight: 48,
     paddingHorizontal: 20,
   },
-  closePressed: { backgroundColor: '#3c4043' },
-  // Dimmed while the ad takes no press yet (still 6.9:1 on the ad's page).
+  closePressed: { backgroundColor: devicePalette.adControlPressed },
+  // Dimmed while the ad takes no press yet (still 6.6:1 on the ad's page).
   closeWaiting: { opacity: 0.6 },
-  closeText: { color: '#ffffff', fontSize: 16 },
+  closeText: { color: devicePalette.onAdPage, fontSize: 16 },
 });
 
 // When the banner is first painted, for the load benchmark.

@@ -10,6 +10,7 @@ import type { SimulatedApp } from './catalogue';
 import { OPENING_GRACE_MS, takesPressesMark, useOpeningGrace } from './dialog';
 import { useFullScreenPage } from './fullscreenpage';
 import { SimulatedUninstallQuestion } from './uninstallquestion';
+import { devicePalette } from './palette';
 
 /** The settings page of one app, as the system's App info shows it. */
 export type AppInfo = { readonly app: SimulatedApp };
@@ -102,33 +103,32 @@ function AppInfoPage({
 }
 
 const styles = StyleSheet.create({
-  appInfo: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', zIndex: 20 },
+  appInfo: { ...StyleSheet.absoluteFill, backgroundColor: devicePalette.page, zIndex: 20 },
   appInfoBar: {
     alignItems: 'center',
-    borderBottomColor: '#dadce0',
+    borderBottomColor: devicePalette.pageDivider,
     borderBottomWidth: 1,
     flexDirection: 'row',
     height: 56,
     paddingHorizontal: 8,
   },
   appInfoBack: { borderRadius: 4, justifyContent: 'center', minHeight: 48, minWidth: 48, paddingHorizontal: 12 },
-  appInfoBackPressed: { backgroundColor: '#e8eaed' },
-  appInfoBackText: { color: '#202124', fontSize: 16 },
+  appInfoBackPressed: { backgroundColor: devicePalette.pagePressed },
+  appInfoBackText: { color: devicePalette.pageText, fontSize: 16 },
   appInfoTitle: { fontSize: 20, marginLeft: 8 },
   appInfoBody: { alignItems: 'center', padding: 24 },
   appInfoName: { fontSize: 22, marginBottom: 8 },
   // A package name is one long word: it wraps anywhere, so the page holds it whole at any text size.
   appInfoPackage: {
-    color: '#5f6368',
+    color: devicePalette.pageSecondaryText,
     fontSize: 14,
     marginBottom: 8,
     overflowWrap: 'anywhere',
     textAlign: 'center',
   } as TextStyle,
-  appInfoDetail: { color: '#5f6368', fontSize: 13 },
-  // #1967d2 on white is 5.4:1.
+  appInfoDetail: { color: devicePalette.pageSecondaryText, fontSize: 13 },
   uninstall: {
-    borderColor: '#dadce0',
+    borderColor: devicePalette.pageDivider,
     borderRadius: 4,
     borderWidth: 1,
     justifyContent: 'center',
@@ -137,6 +137,6 @@ const styles = StyleSheet.create({
     minWidth: 120,
     paddingHorizontal: 24,
   },
-  uninstallPressed: { backgroundColor: '#e8f0fe' },
-  uninstallText: { color: '#1967d2', fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  uninstallPressed: { backgroundColor: devicePalette.pageAccentPressed },
+  uninstallText: { color: devicePalette.pageAccent, fontSize: 16, fontWeight: '500', textAlign: 'center' },
 });

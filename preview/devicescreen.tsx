@@ -5,6 +5,7 @@ import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-a
 import type { EdgeInsets, Rect } from 'react-native-safe-area-context';
 
 import { HIDDEN_IN_BROWSER } from '../platform/reach';
+import { devicePalette } from './palette';
 
 /**
  * A phone of a common size, in dp: the screen, and the status and navigation
@@ -119,18 +120,18 @@ function SystemBars({ frame }: { frame: PhoneFrame }) {
 }
 
 // Light on the status bar's scrim, over the title bar's green: the device's own pages stop below the bar.
-const ICON = 'rgba(255, 255, 255, 0.95)';
-const NAVIGATION_ICON = '#3c4043';
+const ICON = devicePalette.statusIcon;
+const NAVIGATION_ICON = devicePalette.navigationIcon;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { alignItems: 'center', backgroundColor: '#3c4043', justifyContent: 'center' },
-  phone: { backgroundColor: '#202124', borderRadius: 36, overflow: 'hidden', padding: BEZEL },
+  backdrop: { alignItems: 'center', backgroundColor: devicePalette.backdrop, justifyContent: 'center' },
+  phone: { backgroundColor: devicePalette.bezel, borderRadius: 36, overflow: 'hidden', padding: BEZEL },
   systemPages: { position: 'absolute' },
   bars: { ...StyleSheet.absoluteFill, margin: BEZEL, zIndex: 50 },
   statusBar: {
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.16)',
+    backgroundColor: devicePalette.statusBarScrim,
     flexDirection: 'row',
     height: PHONE.statusBar,
     justifyContent: 'space-between',

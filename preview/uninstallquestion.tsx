@@ -5,6 +5,7 @@ import type { Store } from '../platform/store';
 import type { SimulatedApp } from './catalogue';
 import { OPENING_GRACE_MS, takesPressesMark, useOpeningGrace } from './dialog';
 import { useFullScreenPage } from './fullscreenpage';
+import { devicePalette } from './palette';
 
 /**
  * The question the system asks before it uninstalls an app from App info:
@@ -74,13 +75,13 @@ const styles = StyleSheet.create({
   scrim: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+    backgroundColor: devicePalette.dialogScrim,
     justifyContent: 'center',
     padding: 24,
     zIndex: 25,
   },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: devicePalette.page,
     borderRadius: 8,
     maxWidth: 360,
     paddingBottom: 8,
@@ -88,12 +89,10 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     width: '100%',
   },
-  title: { color: '#202124', fontSize: 20, marginBottom: 16 },
-  // #5f6368 on white is 6.0:1.
-  text: { color: '#5f6368', fontSize: 16, marginBottom: 16 },
+  title: { color: devicePalette.pageText, fontSize: 20, marginBottom: 16 },
+  text: { color: devicePalette.pageSecondaryText, fontSize: 16, marginBottom: 16 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginRight: -16 },
   button: { borderRadius: 4, justifyContent: 'center', minHeight: 48, minWidth: 48, paddingHorizontal: 16 },
-  buttonPressed: { backgroundColor: '#e8f0fe' },
-  // #1967d2 on white is 5.4:1.
-  buttonText: { color: '#1967d2', fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  buttonPressed: { backgroundColor: devicePalette.pageAccentPressed },
+  buttonText: { color: devicePalette.pageAccent, fontSize: 16, fontWeight: '500', textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { followInputModality } from '../platform/inputmodality';
 import { addStyleSheet } from '../platform/stylesheet';
+import { devicePalette } from './palette';
 
 /**
  * The simulated device's own focus ring, for the keyboard only
@@ -8,7 +9,7 @@ import { addStyleSheet } from '../platform/stylesheet';
  */
 const RULES = `
 [data-device-ring]:focus { outline: none; }
-[data-device-ring="on-dark"]:focus-visible { outline: 3px solid #ffffff; outline-offset: 2px; }
+[data-device-ring="on-dark"]:focus-visible { outline: 3px solid ${devicePalette.focusRingOnDark}; outline-offset: 2px; }
 `;
 
 addStyleSheet('tolvenor-device-rings', RULES);

@@ -90,6 +90,22 @@ describe('the linter', () => {
       'export type Row = { element: HTMLElement };\n',
       /DOM types are the browser's/,
     ],
+    ['a colour named in the app', 'app/zz_probe.tsx', "export const card = { backgroundColor: '#ffffff' };\n", /palette/],
+    ['a colour named in the preview', 'preview/zz_probe.ts', "export const scrim = 'rgba(0, 0, 0, 0.32)';\n", /palette/],
+    ['a 0xAARRGGBB colour in the app', 'app/zz_probe.ts', 'export const black = 0xff000000;\n', /palette/],
+    [
+      'a colour in a style sheet’s rules in a .web file',
+      'app/zz_probe.web.ts',
+      'export const rules = `a:focus-visible { outline: 2px solid #1a4f9c; }`;\n',
+      /palette/,
+    ],
+    // A .web file keeps its DOM while the colour rule holds there too.
+    [
+      'a DOM type and a colour in a .web file',
+      'preview/zz_probe.web.ts',
+      "export const x: HTMLElement | string = '#fff';\n",
+      /palette/,
+    ],
   ])(
     'fails on %s',
     async (_label, path, code, problem) => {
@@ -111,6 +127,7 @@ describe('the linter', () => {
       'preview/zz_probe.ts',
       "import { createStore } from '../platform/store';\nexport const store = createStore(0);\n",
     ],
+    ['a colour in the app’s palette', 'app/palette.ts', "export const palette = { card: '#ffffff', black: 0xff000000 };\n"],
     [
       'the app importing the platform',
       'app/zz_probe.ts',
