@@ -40,6 +40,15 @@ describe('the Node the project asks for', () => {
     expect(refusing).toEqual([]);
   });
 
+  it('is what the cloud builds run on, every profile that names one', () => {
+    const profiles = (JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: Record<string, { node?: string }> })
+      .build;
+    const named = Object.entries(profiles).filter(([, profile]) => profile.node !== undefined);
+    expect(named.length).toBeGreaterThan(0);
+    for (const [name, profile] of named)
+      expect([name, semver.satisfies(profile.node!, project.engines.node)]).toEqual([name, true]);
+  });
+
   it('is the one the README names', () => {
     const named = /Node\.js (\d+\.\d+(?:\.\d+)?) or later/.exec(readFileSync(join(ROOT, 'README.md'), 'utf8'));
     expect(semver.minVersion(named?.[1] ?? 'none')?.version).toBe(oldest);
