@@ -1,6 +1,6 @@
 // The page draws the home screen itself while the app's script is on its way (public/index.html).
-// Held to the app's own first frame, box by box and word by word, so the two cannot drift apart
-// and the first render moves nothing.
+// Held to the app's own first frame, box by box and word by word, so that the first render moves
+// nothing; colours, and any tab past the second, are not compared.
 import { expect, noticesSeen, recordOverlays, test } from './fixtures.mjs';
 
 /** In the page: each part of the home screen's first frame, as the shell or the app draws it. */

@@ -24,7 +24,7 @@ let dir: string;
 let output: string;
 let template: string;
 
-// The project's own prebuild step, as the README's build steps run it.
+// The project's own prebuild step, as the build steps in docs/phone.md run it.
 async function prebuild(env: Record<string, string> = {}): Promise<string> {
   const { stdout, stderr } = await run(process.execPath, ['scripts/prebuild-android.mjs'], {
     cwd: dir,
