@@ -8,10 +8,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Animated, ViewStyle } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
-import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
+import type { NavigationState, SceneRendererProps, TabBarIndicatorProps, TabBarItemProps } from 'react-native-tab-view';
 
 import { IN_BROWSER } from '../platform/inbrowser';
 import { outOfReach } from '../platform/reach';
+import { SlidingIndicator, TabItem } from './tabitem';
 import { APP_TABS } from './tabs';
 import { useTabKeys } from './tabkeys';
 
@@ -60,6 +61,8 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
         inactiveColor="rgba(255, 255, 255, 0.85)"
         indicatorStyle={styles.indicator}
         options={TAB_OPTIONS}
+        renderIndicator={renderIndicator}
+        renderTabBarItem={renderTabItem}
         scrollEnabled
         style={styles.tabBar}
         tabStyle={styles.tab}
@@ -117,6 +120,11 @@ function SettledPage({
 const SETTLED_WITHIN = 0.01;
 
 const TAB_GAP = 32;
+
+const renderIndicator = (props: TabBarIndicatorProps<TabRoute>) => <SlidingIndicator {...props} />;
+const renderTabItem = ({ key, ...props }: TabBarItemProps<TabRoute> & { key: string }) => (
+  <TabItem key={key} {...props} underlineStyle={styles.indicator} />
+);
 
 // react-native-tab-view puts a margin around each label, which would make the tab,
 // and the indicator under it, wider than the label.
