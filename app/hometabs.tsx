@@ -28,9 +28,10 @@ const ROUTES: TabRoute[] = APP_TABS.map(({ key, title, testIDs }) => ({ key, tit
  */
 export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; titleBarColor: string }) {
   const [index, setIndex] = useState(0);
-  // Keep clear of the status bar above the title.
-  const topInset = useSafeAreaInsets().top;
-  // The screen the app has: the window on a phone, the simulated phone in a wide browser window.
+  // Keep clear of the status bar above the title (the top inset).
+  const insets = useSafeAreaInsets();
+  // The screen the app has: the window on a phone, the simulated phone in a wide browser window;
+  // the pages are as wide as it less the side insets (a navigation bar at the side, a cutout).
   const layout = useSafeAreaFrame();
   const titleBar = useRef<View>(null);
   // A swipe's page is the selected one as soon as it is in place, for the tab strip and screen readers too.
@@ -44,7 +45,7 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
     <View
       ref={titleBar}
-      style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + topInset }]}
+      style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + insets.top }]}
       testID="title-bar"
     >
       <SettledPage position={props.position} onSettle={setSettledPage} onArrive={setIndex} />
@@ -71,7 +72,7 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
   );
   return (
     <TabView
-      initialLayout={{ width: layout.width }}
+      initialLayout={{ width: layout.width - insets.left - insets.right }}
       lazy
       navigationState={{ index, routes: ROUTES }}
       onIndexChange={setIndex}
