@@ -18,8 +18,6 @@ export default tseslint.config(
       'dist-load/',
       'dist-blank/',
       'bench/results/',
-      // Written by scripts/make-iconworker.mjs, and checked against it by a test.
-      'public/iconworker.js',
       'android/',
       'ios/',
       '.expo/',

@@ -10,6 +10,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeIconWorker } from '../scripts/make-iconworker.mjs';
 import { writeFirstFrame } from './firstframe.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,7 +40,7 @@ let switchesNoted = false;
 
 /**
  * `expo export -p web` into `folder`, as every web build of the app is made, then the compile hint;
- * for the app's own page (not the benchmark's blank app), its first frame.
+ * for the app's own page (not the benchmark's blank app), its first frame and its icon worker.
  * Without `stdio`, only what Expo writes to stderr is shown.
  */
 export function exportWeb(folder, { flags = [], env = {}, cwd, stdio } = {}) {
@@ -64,6 +65,7 @@ export function exportWeb(folder, { flags = [], env = {}, cwd, stdio } = {}) {
   addCompileHint(out);
   if (resolve(cwd ?? process.cwd()) === ROOT) {
     writeFirstFrame(out);
+    writeIconWorker(out);
   }
   return 0;
 }
