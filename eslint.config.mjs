@@ -17,6 +17,7 @@ export default tseslint.config(
       'dist-subpath/',
       'dist-load/',
       'dist-blank/',
+      'dist-start/',
       'bench/results/',
       'android/',
       'ios/',

@@ -1,25 +1,57 @@
 /**
  * @jest-environment node
  *
- * The page's first frame, drawn by the app's own render (config/firstframe.mjs): what the page
- * takes from a drawn frame. The browser tests hold an export's page to the app's own first frame,
- * pixel by pixel (e2e/shell.spec.mjs).
+ * The page's first frame, drawn by the app's own render (config/firstframe.mjs): the development
+ * server's page as it is written, and what the page takes from a drawn frame. The browser tests
+ * hold an export's page to the app's own first frame, pixel by pixel (e2e/shell.spec.mjs).
  */
 import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
-const ROOT = join(__dirname, '..');
+import { APP_TABS } from '../app/tabs';
 
-/** Runs `code` as an ES module in Node, with `firstFrame` imported; resolves with what it prints. */
+const ROOT = join(__dirname, '..');
+const { TITLE_BAR_GREEN } = require('../config/brand.js') as { TITLE_BAR_GREEN: string };
+
+/** Runs `code` as an ES module in Node, with `firstFrame` and `devPage` imported; resolves with what it prints. */
 async function inNode(code: string): Promise<string> {
   const modules = `
     import * as firstFrame from ${JSON.stringify(pathToFileURL(join(ROOT, 'config/firstframe.mjs')).href)};
+    import * as devPage from ${JSON.stringify(pathToFileURL(join(ROOT, 'scripts/devpage.mjs')).href)};
   `;
   const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', modules + code], { cwd: ROOT });
   return stdout;
 }
+
+let scratch: string;
+beforeEach(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'tolvenor-firstframe-test-'));
+});
+afterEach(() => rmSync(scratch, { recursive: true, force: true }));
+
+describe("the development server's page", () => {
+  it("is the page's HTML with the app's first frame for each size of window, its green as the theme, and the icon worker beside it", async () => {
+    await inNode(`
+      const page = devPage.startDevPage({ folder: ${JSON.stringify(scratch)}, say: (line) => console.error(line) });
+      await page.ready;
+      page.stop();`);
+    const html = readFileSync(join(scratch, 'index.html'), 'utf8');
+    const frames = html.split('<div class="first-frame" data-window="').slice(1);
+    expect(frames.map((frame) => frame.slice(0, frame.indexOf('"')))).toEqual(['phone', 'landscape', 'portrait']);
+    for (const frame of frames) {
+      for (const tab of APP_TABS) expect(frame).toContain(`>${tab.title}<`);
+      expect(frame).toContain('>Loading installed apps ...<');
+    }
+    expect(/<meta name="theme-color" content="([^"]+)"/.exec(html)?.[1]).toBe(TITLE_BAR_GREEN.toLowerCase());
+    // The page's own error handler stays, after the frame.
+    expect(html.indexOf('The preview could not start.')).toBeGreaterThan(html.indexOf('data-window="portrait"'));
+    expect(readFileSync(join(scratch, 'iconworker.js'), 'utf8')).toMatch(/^\/\/ Written by scripts\/make-iconworker\.mjs/);
+  }, 120_000);
+});
 
 describe('the page filled in from a drawn frame', () => {
   const TEMPLATE = '<html><head><!--first-frame-head--></head><body><div id="root"><!--first-frame--></div></body></html>';
