@@ -34,9 +34,8 @@ export default tseslint.config(
       'dist-subpath/',
       'dist-load/',
       'dist-blank/',
+      'dist-start/',
       'bench/results/',
-      // Written by scripts/make-iconworker.mjs, and checked against it by a test.
-      'public/iconworker.js',
       'android/',
       'ios/',
       '.expo/',

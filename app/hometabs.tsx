@@ -8,10 +8,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Animated, ViewStyle } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
-import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
+import type { NavigationState, SceneRendererProps, TabBarIndicatorProps, TabBarItemProps } from 'react-native-tab-view';
 
 import { IN_BROWSER } from '../platform/inbrowser';
 import { outOfReach } from '../platform/reach';
+import { SlidingIndicator, TabItem } from './tabitem';
 import { APP_TABS } from './tabs';
 import { useTabKeys } from './tabkeys';
 import { palette } from './palette';
@@ -28,9 +29,10 @@ const ROUTES: TabRoute[] = APP_TABS.map(({ key, title, testIDs }) => ({ key, tit
  */
 export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElement[]; titleBarColor: string }) {
   const [index, setIndex] = useState(0);
-  // Keep clear of the status bar above the title.
-  const topInset = useSafeAreaInsets().top;
-  // The screen the app has: the window on a phone, the simulated phone in a wide browser window.
+  // Keep clear of the status bar above the title (the top inset).
+  const insets = useSafeAreaInsets();
+  // The screen the app has: the window on a phone, the simulated phone in a wide browser window;
+  // the pages are as wide as it less the side insets (a navigation bar at the side, a cutout).
   const layout = useSafeAreaFrame();
   const titleBar = useRef<View>(null);
   // A swipe's page is the selected one as soon as it is in place, for the tab strip and screen readers too.
@@ -44,7 +46,7 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
     <View
       ref={titleBar}
-      style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + topInset }]}
+      style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + insets.top }]}
       testID="title-bar"
     >
       <SettledPage position={props.position} onSettle={setSettledPage} onArrive={setIndex} />
@@ -61,6 +63,8 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
         inactiveColor={palette.onTitleBarInactive}
         indicatorStyle={styles.indicator}
         options={TAB_OPTIONS}
+        renderIndicator={renderIndicator}
+        renderTabBarItem={renderTabItem}
         scrollEnabled
         style={styles.tabBar}
         tabStyle={styles.tab}
@@ -69,7 +73,7 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
   );
   return (
     <TabView
-      initialLayout={{ width: layout.width }}
+      initialLayout={{ width: layout.width - insets.left - insets.right }}
       lazy
       navigationState={{ index, routes: ROUTES }}
       onIndexChange={setIndex}
@@ -118,6 +122,11 @@ function SettledPage({
 const SETTLED_WITHIN = 0.01;
 
 const TAB_GAP = 32;
+
+const renderIndicator = (props: TabBarIndicatorProps<TabRoute>) => <SlidingIndicator {...props} />;
+const renderTabItem = ({ key, ...props }: TabBarItemProps<TabRoute> & { key: string }) => (
+  <TabItem key={key} {...props} underlineStyle={styles.indicator} />
+);
 
 // react-native-tab-view puts a margin around each label, which would make the tab,
 // and the indicator under it, wider than the label.

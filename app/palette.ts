@@ -12,6 +12,8 @@ export const palette = {
   onTitleBar: '#ffffff',
   /** A tab's label while another is selected: 5.3:1 on the green. */
   onTitleBarInactive: 'rgba(255, 255, 255, 0.85)',
+  /** A tab's ripple on a phone, under the finger. */
+  tabRipple: 'rgba(0, 0, 0, 0.32)',
   /** The keyboard's ring on the green title bar. */
   focusRingOnTitleBar: '#ffffff',
   screen: '#fafafa',

@@ -7,7 +7,13 @@
 // (the browser-only styles and touch handling are imported that way).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { writeIconWorker } from '../scripts/make-iconworker.mjs';
+import { writeFirstFrame } from './firstframe.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const WEB_EXPORT_ENV = {
   EXPO_OFFLINE: '1',
@@ -33,7 +39,8 @@ const SWITCHES_NOTE =
 let switchesNoted = false;
 
 /**
- * `expo export -p web` into `folder`, as every web build of the app is made, then the compile hint.
+ * `expo export -p web` into `folder`, as every web build of the app is made, then the compile hint;
+ * for the app's own page (not the benchmark's blank app), its first frame and its icon worker.
  * Without `stdio`, only what Expo writes to stderr is shown.
  */
 export function exportWeb(folder, { flags = [], env = {}, cwd, stdio } = {}) {
@@ -54,7 +61,12 @@ export function exportWeb(folder, { flags = [], env = {}, cwd, stdio } = {}) {
     process.stderr.write(rest);
   }
   if (exported.status !== 0) return exported.status ?? 1;
-  addCompileHint(resolve(cwd ?? process.cwd(), folder));
+  const out = resolve(cwd ?? process.cwd(), folder);
+  addCompileHint(out);
+  if (resolve(cwd ?? process.cwd()) === ROOT) {
+    writeFirstFrame(out);
+    writeIconWorker(out);
+  }
   return 0;
 }
 

@@ -30,6 +30,26 @@ async function violations(page) {
 }
 
 test.describe('axe finds nothing serious', () => {
+  test('right after a tab press, while the two tabs fade into each other', async ({ page, open }) => {
+    await page.clock.install();
+    await open('?latency=0&adLatency=never');
+    await expect(rowsOf(page, 'user-apps-list').first()).toBeVisible();
+    // The page's clock held from the press until the pages stand part way.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByTestId('tab-system-apps').click();
+    await page.clock.runFor(80);
+    // Then its timers run again for axe, but its time stands still, and with it the pages' spring.
+    await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
+    await page.clock.resume();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const list = page.getByTestId('user-apps-list');
+    const { x, width } = await list.boundingBox();
+    expect(x, 'the pages are between the two tabs').toBeLessThan(-width / 10);
+    expect(x, 'the pages are between the two tabs').toBeGreaterThan((-width * 9) / 10);
+    expect(await violations(page)).toEqual([]);
+    expect((await list.boundingBox()).x, 'the pages have not moved on').toBe(x);
+  });
+
   for (const [state, query, reach, prepare] of [
     ['USER APPS', '?latency=0&adLatency=never', async (page) => expect(rowsOf(page, 'user-apps-list').first()).toBeVisible()],
     [
@@ -39,7 +59,7 @@ test.describe('axe finds nothing serious', () => {
         await page.getByTestId('tab-system-apps').click();
         await expect(page.getByTestId('tab-system-apps')).toHaveAttribute('aria-selected', 'true');
         await expect(rowsOf(page, 'system-apps-list').first()).toBeVisible();
-        // Each tab draws its label twice and fades between the copies: wait until the fade is done.
+        // The tabs' colours and underlines follow the pages: wait until the pages are at rest.
         await expect
           .poll(() =>
             page

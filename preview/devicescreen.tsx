@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { EdgeInsets, Rect } from 'react-native-safe-area-context';
 
@@ -24,12 +25,21 @@ const AROUND = 2 * (MARGIN + BEZEL);
 /**
  * Where a window is much wider than a phone (a laptop's, a tablet's), the
  * device is drawn as a phone in the middle of it: upright where the window
- * is tall enough for one, on its side where it is only tall enough for that.
- * A phone's window, in either orientation, is the phone: null.
+ * is at least this large, else on its side where it is at least that large
+ * (tall enough for the phone on its side only). A phone's window, in either
+ * orientation, is the phone. The page's first frame is drawn for each of
+ * these, picked by the same sizes.
  */
+export const PHONE_FRAME_WINDOWS: Readonly<Record<PhoneFrame, Size>> = {
+  portrait: { width: 720, height: 560 },
+  landscape: { width: PHONE.height + AROUND, height: PHONE.width + AROUND },
+};
+
 function phoneFrameFor(window: Size): PhoneFrame | null {
-  if (window.width >= 720 && window.height >= 560) return 'portrait';
-  if (window.width >= PHONE.height + AROUND && window.height >= PHONE.width + AROUND) return 'landscape';
+  const fits = (frame: PhoneFrame) =>
+    window.width >= PHONE_FRAME_WINDOWS[frame].width && window.height >= PHONE_FRAME_WINDOWS[frame].height;
+  if (fits('portrait')) return 'portrait';
+  if (fits('landscape')) return 'landscape';
   return null;
 }
 
@@ -38,6 +48,17 @@ function phoneScreen(frame: PhoneFrame, window: Size): Rect {
   return frame === 'portrait'
     ? { x: 0, y: 0, width: PHONE.width, height: Math.min(PHONE.height, window.height - AROUND) }
     : { x: 0, y: 0, width: Math.min(PHONE.height, window.width - AROUND), height: PHONE.width };
+}
+
+/**
+ * The phone with its bezel: as wide as its screen, and at its full length
+ * unless the window is too short for it, when it shrinks to leave the margin
+ * (as phoneScreen says, but laid out by the page itself, so that a first frame
+ * drawn before the app has run fits every window of its size class).
+ */
+function phoneSize(frame: PhoneFrame, screen: Rect): ViewStyle {
+  const length = frame === 'portrait' ? PHONE.height : PHONE.width;
+  return { width: screen.width + 2 * BEZEL, flexBasis: length + 2 * BEZEL, flexShrink: 1 };
 }
 
 // On its side, Android keeps the status bar at the top and moves the navigation bar to the side.
@@ -66,14 +87,7 @@ export function DeviceScreen({ children, systemPages }: { children: ReactNode; s
   const edge = framed ? BEZEL : 0;
   return (
     <View style={[styles.fill, framed && styles.backdrop]} testID="device-backdrop">
-      <View
-        style={
-          framed && screen !== null
-            ? [styles.phone, { width: screen.width + 2 * BEZEL, height: screen.height + 2 * BEZEL }]
-            : styles.fill
-        }
-        testID="device-screen"
-      >
+      <View style={framed && screen !== null ? [styles.phone, phoneSize(frame, screen)] : styles.fill} testID="device-screen">
         <SafeAreaFrameContext.Provider value={screen}>
           <SafeAreaInsetsContext.Provider value={insets}>
             {children}
@@ -125,7 +139,7 @@ const NAVIGATION_ICON = devicePalette.navigationIcon;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { alignItems: 'center', backgroundColor: devicePalette.backdrop, justifyContent: 'center' },
+  backdrop: { alignItems: 'center', backgroundColor: devicePalette.backdrop, justifyContent: 'center', paddingVertical: MARGIN },
   phone: { backgroundColor: devicePalette.bezel, borderRadius: 36, overflow: 'hidden', padding: BEZEL },
   systemPages: { position: 'absolute' },
   bars: { ...StyleSheet.absoluteFill, margin: BEZEL, zIndex: 50 },

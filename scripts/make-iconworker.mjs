@@ -1,8 +1,10 @@
-// Writes public/iconworker.js, the worker the page's HTML starts on the sample apps' icons (see
+// Writes iconworker.js, the worker the page's HTML starts on the sample apps' icons (see
 // public/index.html): the simulated device's own worker script, with the sample apps' package
-// names, compiled from its TypeScript. Run it after changing the icon art or the sample apps, and
-// commit what it writes: npm run make:iconworker (a test fails while the two differ).
+// names, compiled from its TypeScript. Each web export writes it beside its page
+// (config/webexport.mjs), and so does the development server (scripts/start-preview.mjs), so it
+// is never out of step with the icon art or the sample apps: node scripts/make-iconworker.mjs <folder>
 import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
@@ -10,7 +12,6 @@ import ts from 'typescript';
 import { load, transpiled } from './tsmodule.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const ICON_WORKER_FILE = `${root}public/iconworker.js`;
 
 // A module of the simulated device as a browser's worker can run it, its imports answered from `modules`.
 const loadModule = (path, modules = {}) =>
@@ -26,14 +27,19 @@ export function samplePackages() {
 export function iconWorkerFile() {
   const iconArt = loadModule('preview/iconart.ts', { '../platform/types': loadModule('platform/types.ts') });
   const { iconWorkerSource } = loadModule('preview/iconworker.web.ts', { './iconart': iconArt });
-  return `// Written by scripts/make-iconworker.mjs from preview/: change those and run it again.\n${iconWorkerSource(samplePackages())}`;
+  return `// Written by scripts/make-iconworker.mjs from preview/.\n${iconWorkerSource(samplePackages())}`;
+}
+
+/** Writes the worker's script into `folder`, beside the page that starts it. */
+export function writeIconWorker(folder) {
+  writeFileSync(join(folder, 'iconworker.js'), iconWorkerFile());
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  // --check: only say whether the committed file is what this would write.
-  if (!process.argv.includes('--check')) writeFileSync(ICON_WORKER_FILE, iconWorkerFile());
-  else if (readFileSync(ICON_WORKER_FILE, 'utf8') !== iconWorkerFile()) {
-    console.error('public/iconworker.js is not what scripts/make-iconworker.mjs writes: run npm run make:iconworker');
+  const [folder] = process.argv.slice(2);
+  if (folder === undefined) {
+    console.error('Where to? node scripts/make-iconworker.mjs <folder>');
     process.exit(1);
   }
+  writeIconWorker(folder);
 }

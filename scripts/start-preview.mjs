@@ -13,12 +13,17 @@
 // picks the next free port itself when the asked one is taken. `CI=1` would
 // do the same for Expo, but it also turns off Metro's file watching, and with
 // it the reload after an edit.
+//
+// The page it serves is a web export's, first frame and icon worker included,
+// written to a folder of its own and kept up to date (scripts/devpage.mjs).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+
+import { DEV_PAGE_FOLDER, startDevPage } from './devpage.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
@@ -103,6 +108,7 @@ function openBrowser(url) {
 
 const { port: askedPort, rest } = parseArgs(process.argv.slice(2));
 const port = await choosePort(askedPort);
+const page = startDevPage();
 
 const expo = spawn(process.execPath, [EXPO_CLI, 'start', '--web', '--port', String(port), ...rest], {
   cwd: ROOT,
@@ -112,6 +118,7 @@ const expo = spawn(process.execPath, [EXPO_CLI, 'start', '--web', '--port', Stri
     ...process.env,
     // Nothing here needs Expo's online services (sign-in, version checks).
     EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_FOLDER: DEV_PAGE_FOLDER,
     // Expo's output keeps its colours where ours reaches a terminal.
     ...(process.stdout.isTTY && !process.env.NO_COLOR && !process.env.FORCE_COLOR ? { FORCE_COLOR: '1' } : {}),
   },
@@ -138,6 +145,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 expo.on('exit', (code, signal) => {
+  page.stop();
   if (stopping) {
     console.log('The preview has stopped.');
     process.exit(0);

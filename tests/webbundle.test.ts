@@ -85,11 +85,3 @@ describe('the web bundle', () => {
     for (const [, , from] of shim) expect(existsSync(join(ROOT, 'node_modules', from!, 'index.js'))).toBe(true);
   });
 });
-
-describe('the title bar’s green', () => {
-  it('is the web page’s theme colour too, as one definition says', () => {
-    const { TITLE_BAR_GREEN } = require('../config/brand.js') as { TITLE_BAR_GREEN: string };
-    const page = readFileSync(join(ROOT, 'public/index.html'), 'utf8');
-    expect(/<meta name="theme-color" content="([^"]+)"/.exec(page)?.[1]?.toUpperCase()).toBe(TITLE_BAR_GREEN);
-  });
-});

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
@@ -76,19 +77,24 @@ describe('sample catalogue', () => {
     expect(icons.digest('hex')).toBe('921cb7baf5d9a8b468dd904bbeb5c4271ae51f3126abce23a3b726a8a5462118');
   });
 
-  it("draws the same icons in the page's own worker, which is what its script writes", () => {
-    // public/iconworker.js, run as a worker would run it: what it posts is what the page takes.
-    const posted: { seeds: string[]; icons: string[] }[] = [];
-    const source = readFileSync(join(__dirname, '../../public/iconworker.js'), 'utf8');
-    new Function('postMessage', 'btoa', source)((message: (typeof posted)[0]) => posted.push(message), btoa);
-    expect(posted).toHaveLength(1);
-    expect(posted[0]!.seeds).toEqual(sampleCatalogue().map((app) => app.packageName));
-    expect(posted[0]!.icons).toEqual(sampleCatalogue().map((app) => app.icon));
-    const checked = spawnSync(process.execPath, [join(__dirname, '../../scripts/make-iconworker.mjs'), '--check'], {
-      encoding: 'utf8',
-    });
-    expect(checked.stderr).toBe('');
-    expect(checked.status).toBe(0);
+  it("draws the same icons in the page's own worker, whose script an export writes beside the page", () => {
+    // iconworker.js as a web export writes it, run as a worker would run it: what it posts is what the page takes.
+    const folder = mkdtempSync(join(tmpdir(), 'tolvenor-iconworker-'));
+    try {
+      const written = spawnSync(process.execPath, [join(__dirname, '../../scripts/make-iconworker.mjs'), folder], {
+        encoding: 'utf8',
+      });
+      expect(written.stderr).toBe('');
+      expect(written.status).toBe(0);
+      const posted: { seeds: string[]; icons: string[] }[] = [];
+      const source = readFileSync(join(folder, 'iconworker.js'), 'utf8');
+      new Function('postMessage', 'btoa', source)((message: (typeof posted)[0]) => posted.push(message), btoa);
+      expect(posted).toHaveLength(1);
+      expect(posted[0]!.seeds).toEqual(sampleCatalogue().map((app) => app.packageName));
+      expect(posted[0]!.icons).toEqual(sampleCatalogue().map((app) => app.icon));
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('draws the icons a few at a time when asked to, into the same catalogue', async () => {
