@@ -12,6 +12,7 @@ import { defaultAdRequest, usableText } from '../platform/types';
 import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
 import { useAsyncResult } from './asyncresult';
 import { useReturnGrace } from './returngrace';
+import type { ReturnGrace } from './returngrace';
 import { AppRowList } from './approwlist';
 import { tabListing } from './tabs';
 import { argbPalette } from './palette';
@@ -49,10 +50,10 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
     return platform.installedApps.watchForChanges?.(shown, () => setBuild((previous) => previous + 1));
   }, [platform, shown]);
 
-  const onTap = useCallback((entry: AppEntry) => void copyPackageName(platform, state, entry), [platform, state]);
-  const onLongPress = useCallback((entry: AppEntry) => openAppSettings(platform, entry), [platform]);
-  const onFirstRowsDrawn = useCallback(() => platform.firstRowsDrawn?.(), [platform]);
   const grace = useReturnGrace(platform);
+  const onTap = useCallback((entry: AppEntry) => void copyPackageName(platform, state, entry, grace), [platform, state, grace]);
+  const onLongPress = useCallback((entry: AppEntry) => openAppSettings(platform, entry, grace), [platform, grace]);
+  const onFirstRowsDrawn = useCallback(() => platform.firstRowsDrawn?.(), [platform]);
 
   const tab = tabListing(excludeSystemApps);
   const status = result.status === 'waiting' ? LOADING_TEXT : result.status === 'failed' ? ERROR_TEXT : undefined;
@@ -86,7 +87,12 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
  * copy that failed; a clipboard that does not answer in time counts as one
  * that failed. The ad's turn comes either way. Never rejects.
  */
-async function copyPackageName(platform: Platform, state: _InstalledAppsListState, entry: AppEntry): Promise<void> {
+async function copyPackageName(
+  platform: Platform,
+  state: _InstalledAppsListState,
+  entry: AppEntry,
+  grace: ReturnGrace,
+): Promise<void> {
   const packageName = usableText(entry.packageName);
   // Nothing to copy: confirming a copy here would report a success that did not happen.
   if (packageName === undefined) return;
@@ -100,7 +106,9 @@ async function copyPackageName(platform: Platform, state: _InstalledAppsListStat
       argbPalette.noticeText,
     ),
   );
-  contain(() => state.interstitialTurn());
+  contain(() => {
+    if (state.interstitialTurn()) grace.coveredList();
+  });
 }
 
 /** Runs a fire-and-forget platform call so that neither a throw nor a rejection escapes. */
@@ -143,9 +151,10 @@ function succeededWithin(call: () => Promise<unknown>, waitMs: number): Promise<
 }
 
 /** Long press: the system's App info page for the app, and nothing else. */
-function openAppSettings(platform: Platform, entry: AppEntry): void {
+function openAppSettings(platform: Platform, entry: AppEntry, grace: ReturnGrace): void {
   const packageName = usableText(entry.packageName);
   if (packageName === undefined) return;
+  grace.coveredList();
   contain(() => platform.installedApps.openAppDetails(packageName));
 }
 
@@ -213,16 +222,18 @@ class _InstalledAppsListState {
   /**
    * The page's turn after a copy. The held ad is not cleared after release: a
    * tap before the next arrival presents the released ad, which shows nothing,
-   * and asks once more.
+   * and asks once more. Says whether an ad not shown before was presented.
    */
-  interstitialTurn(): void {
+  interstitialTurn(): boolean {
     const ad = this._interstitialAd;
-    if (ad === undefined) return;
+    if (ad === undefined) return false;
+    const fresh = !this._interstitialPresented;
     const { ads } = this.platform;
     ads.presentInterstitial(ad);
     this._interstitialPresented = true;
     ads.releaseAd(ad);
     this.initAd();
+    return fresh;
   }
 }
 

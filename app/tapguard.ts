@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 
+import { pressOf } from '../platform/pressof';
 import type { ReturnGrace } from './returngrace';
 
 /** How far, in logical pixels, a press may travel and still be a tap: further, it was a swipe. */
@@ -20,7 +21,9 @@ function pagePoint(event: PointEvent): { x: number; y: number } | undefined {
  * because the pages may take the press over as soon as it starts, and a
  * browser sends no touch moves within its own tap slop, only pointer moves.
  * A long press is already cancelled by such a move on every binding, and a
- * press without a position (keyboard, screen reader) is never a swipe.
+ * press without a position (keyboard, screen reader) is never a swipe: a
+ * browser's click that no pointer began (a key's, a reader's) has a position
+ * of 0, 0, which says nothing of where a finger went.
  * Neither a tap nor a long press counts when it started within `grace` of
  * the app's return to the foreground.
  */
@@ -62,7 +65,13 @@ export function useTapGuard(grace: ReturnGrace) {
       onPointerMove: follow,
       onPressMove: follow,
       isTap(event: PointEvent): boolean {
-        if (pagePoint(event) === undefined) return !endedTooSoon();
+        const kind = pressOf(event?.nativeEvent);
+        if (kind === 'reader') {
+          // A reader's activation starts and ends here: nothing an earlier, abandoned press left counts.
+          press.current = null;
+          startedAt.current = undefined;
+        }
+        if (kind === 'reader' || kind === 'key' || pagePoint(event) === undefined) return !endedTooSoon();
         follow(event);
         const swiped = press.current?.swiped ?? false;
         press.current = null;

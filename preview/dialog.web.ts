@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 
+// A press that began under a page as it opened never acts on the page: the press rule sees to it.
+import '../platform/pressof';
+
 type Focusable = { focus(): void };
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -59,29 +62,11 @@ export function useDialog(
         if (onTop() && dialog.isConnected && (now === null || now === document.body)) initialFocus.current?.focus();
       });
     };
-    // A long press opens the page under the finger: the click its release makes belongs to the row, not to the page.
-    let pressedSinceOpen = false;
-    const onPointerDown = () => (pressedSinceOpen = true);
-    const onClick = (event: MouseEvent) => {
-      if (pressedSinceOpen || event.detail === 0) return;
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    // Nor may that release's mouse events move the focus to a control that happens to lie under the finger.
-    const onMouseDown = (event: MouseEvent) => {
-      if (!pressedSinceOpen) event.preventDefault();
-    };
     document.addEventListener('keydown', onKeyDown);
-    document.addEventListener('pointerdown', onPointerDown, true);
-    document.addEventListener('click', onClick, true);
-    document.addEventListener('mousedown', onMouseDown, true);
     dialog.addEventListener('focusout', onFocusOut);
     return () => {
       openDialogs.splice(openDialogs.indexOf(layer), 1);
       document.removeEventListener('keydown', onKeyDown);
-      document.removeEventListener('pointerdown', onPointerDown, true);
-      document.removeEventListener('click', onClick, true);
-      document.removeEventListener('mousedown', onMouseDown, true);
       dialog.removeEventListener('focusout', onFocusOut);
       if (before instanceof HTMLElement && before.isConnected) {
         // Not scrolled by focusing: that would also shift the clipped strip of pages sideways.
@@ -193,13 +178,14 @@ if (typeof window !== 'undefined') {
 }
 
 /**
- * A page that opens under a tapping finger or a key still going (a double
- * tap, Enter pressed twice, a long press held on) must not take that press,
- * or the next one, for a press on the page: a press that started before
- * `current` opened, or within `graceMs` of its opening, does nothing there,
- * not even move the focus. Opened under a finger or button still held, the
- * grace counts from its release. Says whether the page takes presses yet,
- * for its controls to show it.
+ * A page that opens under a tapping finger (a double tap, Enter pressed
+ * twice, a long press lifted and tapped again) must not take the next press
+ * for one meant for the page: a press that starts within `graceMs` of its
+ * opening does nothing there, not even move the focus. Opened under a finger
+ * or button still held, the grace counts from its release. The press that
+ * opened it, or one still held as it opened, never acts on it anyway (the
+ * press rule). Says whether the page takes presses yet, for its controls to
+ * show it.
  */
 export function useOpeningGrace(current: unknown, container: RefObject<unknown>, graceMs: number): boolean {
   const [readyFor, setReadyFor] = useState<unknown>(null);
@@ -231,8 +217,8 @@ export function useOpeningGrace(current: unknown, container: RefObject<unknown>,
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (!ACTIVATING_KEYS.includes(event.key)) return;
-      // A key held down since before the page opened is no press on it.
-      pressStartedEarly = early() || event.repeat;
+      // (A held key's repeats never get here: they begin no press.)
+      pressStartedEarly = early();
       if (!pressStartedEarly) return;
       event.preventDefault();
       event.stopPropagation();

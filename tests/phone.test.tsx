@@ -199,14 +199,29 @@ describe('the phone’s app on its own binding', () => {
     expect(titles('user-apps-list')).toEqual(shown);
   });
 
-  it('takes no tap within the grace after a return to the foreground, and the first one after it', async () => {
+  // Android 7 to 9 pause the unfocused half of a split screen: the tap into it resumes the app, and is meant.
+  it.each([
+    [
+      'an interstitial',
+      true,
+      async () => {
+        act(() => reportInterstitial(latestLoad(), 'loaded'));
+        await tap('Notes');
+      },
+    ],
+    ['App info', true, () => act(async () => fireEvent(screen.getByText('Notes'), 'longPress'))],
+    ['nothing (a copy with no ad yet)', false, () => tap('Notes')],
+    ['nothing (the app was only paused)', false, async () => {}],
+  ])('after a return from %s over the list, holds back a tap within the grace: %s', async (_cover, graced, cover) => {
     const phone = await startPhone();
+    await cover();
+    const before = copies().length;
     await phone.awayAndBack();
     await tap('Maps');
-    expect(copies()).toEqual([]);
+    expect(copies().slice(before)).toEqual(graced ? [] : [[MAPS.packageName, {}]]);
     act(() => jest.advanceTimersByTime(RETURN_GRACE_MS));
     await tap('Maps');
-    expect(copies()).toEqual([[MAPS.packageName, {}]]);
+    expect(copies().slice(before).length).toBe(graced ? 1 : 2);
   });
 
   it('still starts in a build without the module: the lists show their error, the tabs switch and the banner is placed', async () => {

@@ -58,35 +58,48 @@ afterEach(() => {
   jest.mocked(Clipboard.setStringAsync).mockClear();
 });
 
+const longPress = () => fireEvent(screen.getByText('Notes'), 'longPress');
+
 describe('a press on the list right after the app comes back to the foreground', () => {
   it.each([
     ['a tap', () => fireEvent.press(screen.getByText('Notes')), () => copies()],
     [
       'a long press',
-      () => fireEvent(screen.getByText('Notes'), 'longPress'),
+      longPress,
       (device: { native: { openAppDetails: jest.Mock } }) => device.native.openAppDetails.mock.calls.length,
     ],
-  ])('does nothing for %s that starts within the grace, and counts again after it', async (_label, press, count) => {
+  ])(
+    'does nothing for %s that starts within the grace after App info, and counts again after it',
+    async (_label, press, count) => {
+      const device = await phone();
+      // App info over the list: its Back lies where the row is.
+      await act(async () => longPress());
+      const before = count(device);
+
+      // The second tap of a double tap on Back lands on the row beneath.
+      device.awayAndBack();
+      device.wait(150);
+      await act(async () => press());
+      expect(count(device)).toBe(before);
+
+      device.wait(RETURN_GRACE_MS - 150);
+      await act(async () => press());
+      expect(count(device)).toBe(before + 1);
+    },
+  );
+
+  it('takes the tap that resumed the app when the app had shown nothing over the list (a split screen’s other half)', async () => {
     const device = await phone();
-    await act(async () => press());
-    const once = count(device);
-    expect(once).toBe(1);
-
-    // The second tap of a double tap on the ad's close control lands on the row beneath.
     device.awayAndBack();
-    device.wait(150);
-    await act(async () => press());
-    expect(count(device)).toBe(once);
-
-    device.wait(RETURN_GRACE_MS - 150);
-    await act(async () => press());
-    expect(count(device)).toBe(once + 1);
+    await act(async () => fireEvent.press(screen.getByText('Notes')));
+    expect(copies()).toBe(1);
   });
 
   it('goes by when the press started, not when it ended', async () => {
     const device = await phone();
     const row = screen.getByText('Notes');
     const at = { nativeEvent: { pageX: 100, pageY: 200 } };
+    await act(async () => longPress());
     device.awayAndBack();
     device.wait(150);
     fireEvent(row, 'pressIn', at);
@@ -97,6 +110,7 @@ describe('a press on the list right after the app comes back to the foreground',
 
   it('keeps a screen reader’s actions, which are no stray touch', async () => {
     const device = await phone();
+    await act(async () => longPress());
     device.awayAndBack();
     await act(async () =>
       fireEvent(screen.getByRole('button', { name: /Notes/ }), 'accessibilityAction', {

@@ -234,17 +234,19 @@ describe('the opening grace of a page of the simulated device', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const pointer = (type: string) =>
+  const pointer = (type: string, target: Element = document.body, pointerId = 1) =>
     act(() => {
       const event = Object.assign(new Event(type, { bubbles: true, cancelable: true }), {
-        pointerId: 1,
+        pointerId,
         pointerType: 'touch',
-        isPrimary: true,
+        isPrimary: pointerId === 1,
       });
-      document.body.dispatchEvent(event);
+      target.dispatchEvent(event);
     });
-  /** Whether a click on the page's control went through. */
+  /** Whether a tap (another finger's) on the page's control went through. */
   const clickTaken = (control: HTMLElement) => {
+    pointer('pointerdown', control, 2);
+    pointer('pointerup', control, 2);
     const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
     act(() => void control.dispatchEvent(click));
     return !click.defaultPrevented;

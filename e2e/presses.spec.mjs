@@ -1,0 +1,186 @@
+// What a press is: it acts once, only on the element it began on. Keys held
+// down (a desktop repeats them after half a second, then about 30 times a
+// second), presses that ended elsewhere than they began, and a reader's
+// activation after a press the user gave up.
+import {
+  adTakesPresses,
+  expect,
+  noticesSeen,
+  overlaysSeen,
+  pastReturnGrace,
+  recordOverlays,
+  rowsOf,
+  takesPresses,
+  test,
+  touchPath,
+} from './fixtures.mjs';
+
+const USER_ROWS = 'user-apps-list';
+const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
+const packageOf = (row) => row.getByTestId('app-row-package').innerText();
+
+/**
+ * A key held down: its first keydown, then the repeats a desktop sends in a
+ * second, then its release. The repeats come a frame apart, as a desktop's
+ * do (some 30 a second): each lands on whatever the one before left focused.
+ */
+async function hold(page, key, repeats = 30) {
+  const [modifier, name] = key.includes('+') ? key.split('+') : [undefined, key];
+  const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  if (modifier) await page.keyboard.down(modifier);
+  for (let i = 0; i <= repeats; i++) {
+    await page.keyboard.down(name);
+    await frame();
+  }
+  await page.keyboard.up(name);
+  if (modifier) await page.keyboard.up(modifier);
+}
+
+/** The app with its first row focused by the keyboard. */
+async function firstRowFocused(open, query) {
+  const page = await open(query);
+  const row = rowsOf(page, USER_ROWS).first();
+  await expect(row).toBeVisible();
+  await row.focus();
+  return { page, row };
+}
+
+async function appInfoOpen(page) {
+  await page.keyboard.press('Shift+F10');
+  await takesPresses(page.getByTestId('app-info'));
+}
+
+async function questionOpen(page) {
+  await appInfoOpen(page);
+  await page.getByTestId('app-info-uninstall').focus();
+  await page.keyboard.press('Enter');
+  await takesPresses(page.getByTestId('uninstall-question'));
+  return page.getByTestId('uninstall-question');
+}
+
+test.describe('a key held down acts once', () => {
+  for (const key of ['Enter', ' ']) {
+    const named = key === ' ' ? 'Space' : key;
+
+    test(`${named} held on App info's Back closes it and copies nothing`, async ({ open }) => {
+      const { page, row } = await firstRowFocused(open, '?latency=0&adLatency=never');
+      await appInfoOpen(page);
+      await page.getByTestId('app-info-close').focus();
+      await hold(page, key);
+      await expect(page.getByTestId('app-info')).toHaveCount(0);
+      await expect(row).toBeFocused();
+      expect(await noticesSeen(page)).toEqual([]);
+    });
+
+    test(`${named} held on the question's Uninstall uninstalls that app and copies nothing`, async ({ open }) => {
+      const { page, row } = await firstRowFocused(open, '?latency=0&adLatency=never');
+      const gone = await packageOf(row);
+      const question = await questionOpen(page);
+      await question.getByTestId('uninstall-question-confirm').focus();
+      await hold(page, key);
+      await expect(page.getByTestId('app-info')).toHaveCount(0);
+      await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
+      expect(await rowsOf(page, USER_ROWS).getByTestId('app-row-package').allInnerTexts()).not.toContain(gone);
+      await pastReturnGrace(page);
+      expect(await noticesSeen(page)).toEqual([]);
+    });
+
+    test(`${named} held on the question's Cancel closes only the question`, async ({ open }) => {
+      const { page } = await firstRowFocused(open, '?latency=0&adLatency=never');
+      const question = await questionOpen(page);
+      await question.getByTestId('uninstall-question-cancel').focus();
+      await hold(page, key);
+      await expect(question).toHaveCount(0);
+      await expect(page.getByTestId('app-info')).toBeVisible();
+      await expect(page.getByTestId('app-info-uninstall')).toBeFocused();
+    });
+
+    test(`${named} held on "Close ad" closes the ad and copies nothing again`, async ({ open }) => {
+      const { page, row } = await firstRowFocused(open, '?latency=0&adLatency=0');
+      // The page's first ad is on its way as the rows come: it is in hand once a copy shows it.
+      await expect(async () => {
+        await pastReturnGrace(page);
+        await row.focus();
+        await page.keyboard.press(key);
+        await expect(page.getByTestId('interstitial-ad')).toBeVisible({ timeout: 500 });
+      }).toPass();
+      const copiesBefore = (await noticesSeen(page)).length;
+      await adTakesPresses(page);
+      await page.getByTestId('interstitial-close').focus();
+      await hold(page, key);
+      await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
+      await pastReturnGrace(page);
+      expect((await noticesSeen(page)).length).toBe(copiesBefore);
+      expect(await overlaysSeen(page, 'interstitial-ad')).toHaveLength(copiesBefore);
+    });
+  }
+
+  for (const key of ['Shift+F10', 'ContextMenu']) {
+    test(`${key} held on a row opens App info once`, async ({ open }) => {
+      const { page } = await firstRowFocused(open, '?latency=0&adLatency=never');
+      await hold(page, key);
+      await takesPresses(page.getByTestId('app-info'));
+      await page.getByTestId('app-info-close').click();
+      await expect(page.getByTestId('app-info')).toHaveCount(0);
+      expect(await overlaysSeen(page, 'app-info')).toHaveLength(1);
+    });
+  }
+});
+
+test.describe("a reader's activation after a press the user gave up", () => {
+  const activations = [
+    ['element.click()', (row) => row.evaluate((element) => element.click())],
+    [
+      'a click with detail 0',
+      (row) =>
+        row.evaluate((element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 0 }))),
+    ],
+  ];
+
+  for (const [activation, activate] of activations) {
+    test(`copies the row after a finger scroll that started on it, by ${activation}`, async ({ browser, baseURL }) => {
+      const context = await browser.newContext({
+        hasTouch: true,
+        isMobile: true,
+        viewport: { width: 412, height: 800 },
+        baseURL,
+      });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await context.addInitScript(recordOverlays);
+      const page = await context.newPage();
+      await page.goto('/?latency=0&adLatency=never');
+      const rows = rowsOf(page, USER_ROWS);
+      await expect(rows.nth(3)).toBeVisible();
+      const box = await rows.nth(3).boundingBox();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await touchPath(
+        page,
+        Array.from({ length: 10 }, (_, step) => [x, y - step * 15]),
+      );
+      // The row the finger started on, wherever the scroll took it.
+      const row = page.locator('[aria-posinset="4"]').getByTestId('app-row');
+      const wanted = await packageOf(row);
+      await activate(row);
+      await expect.poll(() => noticesSeen(page)).toEqual(['Package name copied.']);
+      expect(await readClipboard(page)).toBe(wanted);
+      await context.close();
+    });
+
+    test(`copies the row after a mouse press dragged 170 px off it, by ${activation}`, async ({ open }) => {
+      const page = await open('?latency=0&adLatency=never');
+      const row = rowsOf(page, USER_ROWS).nth(1);
+      await expect(row).toBeVisible();
+      const box = await row.boundingBox();
+      await page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40, box.y + box.height / 2 + 170, { steps: 10 });
+      await page.mouse.up();
+      expect(await noticesSeen(page)).toEqual([]);
+      const wanted = await packageOf(row);
+      await activate(row);
+      await expect.poll(() => noticesSeen(page)).toEqual(['Package name copied.']);
+      expect(await readClipboard(page)).toBe(wanted);
+    });
+  }
+});

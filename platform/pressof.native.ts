@@ -1,0 +1,5 @@
+import type { PressOf } from './pressof.types';
+
+// A phone's press starts with the touch on the row that the responder grants it, and a
+// screen reader's activation comes as an accessibility action: no click is left to judge.
+export const pressOf: PressOf = () => undefined;

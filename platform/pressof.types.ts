@@ -1,0 +1,9 @@
+/**
+ * How the press that a click ends began: a pointer's down on the element, a
+ * key's first keydown on it, or nothing at all (a screen reader, Switch
+ * Access or voice control activating the element).
+ */
+export type PressKind = 'pointer' | 'key' | 'reader';
+
+/** The kind of press that an accepted click belongs to; undefined where nothing judged it. */
+export type PressOf = (click: unknown) => PressKind | undefined;
