@@ -5,6 +5,9 @@ import { createSimulatedPlatform } from './preview';
 import { parseScenario } from './preview/scenario';
 
 main(createPlatform());
+// Read by the page's own script (public/index.html) once the page's scripts have run: without it,
+// the script that arrived was not the app, and the page says that the preview could not start.
+(globalThis as { tolvenorStarted?: boolean }).tolvenorStarted = true;
 
 /** In the browser the app runs on the simulated device, set up by the page's query string. */
 function createPlatform(): Platform {

@@ -91,11 +91,21 @@ function drawingSteps(root, scratch) {
   ];
 }
 
-/** `template` (the page's HTML) with the first frame in it. */
+/** Where the page's readers hear the waiting text while the frame is there (public/index.html's script takes it away). */
+const READER_TEXT_ID = 'first-frame-text';
+
+/**
+ * `template` (the page's HTML) with the first frame in it. The frame is a picture: inert, so that
+ * its tabs take no focus and no presses (nothing would answer them, and focus there would be
+ * dropped to the page when the app replaces it), and out of readers' reach. Readers hear the
+ * waiting text instead, from an element of its own that draws nothing.
+ */
 export function pageWithFirstFrame(template, { frames, styleSheet }) {
   for (const mark of [HEAD_MARK, FRAME_MARK])
     if (!template.includes(mark)) throw new Error(`The page's HTML has no ${mark} for the first frame`);
-  const html = frames.map(({ name, html }) => `<div class="first-frame" data-window="${name}">${html}</div>`).join('');
+  const reader = `<p id="${READER_TEXT_ID}" role="status" style="${UNDRAWN}">${waitingText(frames[0].html)}</p>`;
+  const html =
+    frames.map(({ name, html }) => `<div class="first-frame" data-window="${name}" inert>${html}</div>`).join('') + reader;
   const head = [
     `<meta name="theme-color" content="${themeColour(frames[0].html, styleSheet)}" />`,
     `<style id="react-native-stylesheet">${usedRules(styleSheet, html)}</style>`,
@@ -142,6 +152,19 @@ function usedRules(styleSheet, html) {
       return classes.every((name) => used.has(name));
     })
     .join('\n');
+}
+
+// Read by screen readers, drawn nowhere and taking no room.
+const UNDRAWN =
+  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
+
+/** The waiting text in the frame (as HTML): the text of its live region that has one (the notices' is empty). */
+function waitingText(html) {
+  // The region's own tag, then the tags its text is nested in.
+  const live = /<[^>]*\baria-live="polite"[^>]*>(?:<[^/>][^>]*>)*([^<]*)</g;
+  const text = [...html.matchAll(live)].map(([, text]) => text.trim()).find(Boolean);
+  if (text === undefined) throw new Error('The first frame has no waiting text');
+  return text;
 }
 
 /** The title bar's background colour in the frame, as #rrggbb. */

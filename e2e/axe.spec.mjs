@@ -50,6 +50,14 @@ test.describe('axe finds nothing serious', () => {
     expect((await list.boundingBox()).x, 'the pages have not moved on').toBe(x);
   });
 
+  test("in the page's first frame, while the app's script is on its way", async ({ page }) => {
+    // The script held on its way (never answered).
+    await page.route('**/_expo/static/js/**', () => {});
+    await page.goto('/?latency=0&adLatency=never', { waitUntil: 'commit' });
+    await expect(page.getByTestId('title-bar').filter({ visible: true })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
   for (const [state, query, reach, prepare] of [
     ['USER APPS', '?latency=0&adLatency=never', async (page) => expect(rowsOf(page, 'user-apps-list').first()).toBeVisible()],
     [

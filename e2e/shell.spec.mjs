@@ -51,6 +51,44 @@ const ANTI_ALIASED = 20;
 
 const FAILED = 'The preview could not start. Reload the page to try again.';
 
+/**
+ * Runs in the page from its start: notes each focus, key and press that reaches the page's first
+ * frame, and whether the page ever says that the app could not start.
+ */
+function recordFrameReached() {
+  window.frameReached = [];
+  window.alertSeen = false;
+  for (const type of ['focusin', 'keydown', 'pointerdown', 'touchstart', 'click'])
+    addEventListener(
+      type,
+      (event) => {
+        if (event.target instanceof Element && event.target.closest('.first-frame')) window.frameReached.push(type);
+      },
+      true,
+    );
+  new MutationObserver(() => (window.alertSeen ||= document.querySelector('[role="alert"]') !== null)).observe(document, {
+    childList: true,
+    subtree: true,
+  });
+}
+
+/** What the browser hands screen readers, in the page's order: each part's role (and name), each text. */
+async function readersHear(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const heard = [];
+  const walk = ({ ignored, role, name, childIds = [] }) => {
+    if (!ignored && role.value === 'StaticText') heard.push(name.value);
+    else if (!ignored && !['RootWebArea', 'generic', 'InlineTextBox'].includes(role.value))
+      heard.push(name?.value ? `${role.value} "${name.value}"` : role.value);
+    for (const id of childIds) walk(byId.get(id));
+  };
+  walk(nodes[0]);
+  return heard;
+}
+
 test.describe('the home screen before the app has run', () => {
   for (const viewport of [
     { width: 412, height: 800 },
@@ -88,35 +126,55 @@ test.describe('the home screen before the app has run', () => {
     });
   }
 
-  test('takes keys and presses made before the app has run for nothing, and the app starts as it would', async ({
-    page,
-    pageErrors,
-  }) => {
-    await page.addInitScript(recordOverlays);
-    // The app's script held on its way until the presses are made.
-    let release;
-    const held = new Promise((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/?latency=0&adLatency=never', { waitUntil: 'commit' });
-    await expect(page.getByRole('tab', { name: 'SYSTEM APPS' })).toBeVisible();
-    await page.getByRole('tab', { name: 'SYSTEM APPS' }).click();
-    await page.getByText('Loading installed apps ...').filter({ visible: true }).click();
-    for (const key of ['Tab', 'Enter', ' ', 's', 'ArrowDown']) await page.keyboard.press(key);
-    release();
+  test.describe('is a picture: readers hear its waiting text alone, and', () => {
+    test.use({ hasTouch: true });
+    for (const [way, press] of [
+      [
+        'keys',
+        async (page) => {
+          for (const key of ['Tab', 'Tab', 'Enter', ' ', 'ArrowRight', 's']) await page.keyboard.press(key);
+        },
+      ],
+      ['a click on SYSTEM APPS', (page, { x, y }) => page.mouse.click(x, y)],
+      ['a tap on SYSTEM APPS', (page, { x, y }) => page.touchscreen.tap(x, y)],
+    ])
+      test(`takes nothing from ${way}, and the app starts on USER APPS`, async ({ page, pageErrors }) => {
+        await page.addInitScript(recordOverlays);
+        await page.addInitScript(recordFrameReached);
+        // The app's script held on its way until the presses are made.
+        let release;
+        const held = new Promise((resolve) => (release = resolve));
+        await page.route('**/_expo/static/js/**', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto('/?latency=0&adLatency=never', { waitUntil: 'commit' });
+        // The page read to its end, the readers' text after the frames included.
+        await expect.poll(() => page.evaluate(() => document.readyState)).toBe('interactive');
+        const systemTab = page.getByTestId('tab-system-apps').filter({ visible: true });
+        const { x, y, width, height } = await systemTab.boundingBox();
+        expect(await readersHear(page), 'what readers hear of the frame').toEqual(['status', 'Loading installed apps ...']);
+        await press(page, { x: x + width / 2, y: y + height / 2 });
+        expect(await page.evaluate(() => window.frameReached), 'focus and presses in the frame').toEqual([]);
+        release();
 
-    await expect(page.getByTestId('user-apps-list').getByTestId('app-row').first()).toBeVisible();
-    await expect(page.getByTestId('tab-user-apps')).toHaveAttribute('aria-selected', 'true');
-    expect(await noticesSeen(page)).toEqual([]);
-    expect(pageErrors).toEqual([]);
+        await expect(page.getByTestId('user-apps-list').getByTestId('app-row').first()).toBeVisible();
+        await expect(page.getByTestId('tab-user-apps')).toHaveAttribute('aria-selected', 'true');
+        // Nothing held focus to lose: the first key reaches the app's own first stop.
+        await page.keyboard.press('Tab');
+        await expect(page.getByTestId('tab-user-apps')).toBeFocused();
+        expect(await noticesSeen(page)).toEqual([]);
+        expect(await page.evaluate(() => window.alertSeen), 'the page said it could not start').toBe(false);
+        expect(pageErrors).toEqual([]);
+      });
   });
 
   for (const [label, fault] of [
     // The bundle and the icon worker's script alike, as when the connection drops.
     ['never arrives', (route) => route.abort()],
     ['throws as it starts', (route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("at start")' })],
+    // Loaded without a fault, but nothing in it starts the app.
+    ['comes empty', (route) => route.fulfill({ contentType: 'text/javascript', body: '' })],
     [
       'throws in its first render',
       async (route) => {
@@ -137,24 +195,39 @@ test.describe('the home screen before the app has run', () => {
       await expect(page.getByText('Loading installed apps ...').filter({ visible: true })).toHaveCount(0);
       const reload = page.getByRole('button', { name: 'Reload' });
       expect(await reload.boundingBox()).toMatchObject({ height: 48 });
+      // The frame around it still a picture, to the keyboard and to readers.
+      expect((await readersHear(page)).filter((part) => part !== 'main')).toEqual(['alert', FAILED, 'button "Reload"', 'Reload']);
+      await page.keyboard.press('Tab');
+      await expect(reload).toBeFocused();
       await page.unrouteAll();
-      await reload.press('Enter');
+      await page.keyboard.press('Enter');
       await expect(page.getByTestId('user-apps-list').getByTestId('app-row').first()).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
     });
   }
 
-  test('says the preview could not start in the frame a wide window shows, in place of its waiting text', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
+  test('says the preview could not start in the frame each window shows, in place of its waiting text, as the window changes', async ({
+    page,
+  }) => {
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/?latency=0&adLatency=never');
-    const alert = page.getByRole('alert');
-    await expect(alert).toHaveText(FAILED);
-    const screen = await page.getByTestId('device-screen').filter({ visible: true }).boundingBox();
-    const { x, y, width, height } = await alert.boundingBox();
-    expect(x > screen.x && x + width < screen.x + screen.width && y > screen.y && y + height < screen.y + screen.height).toBe(
-      true,
-    );
+    await expect(page.getByRole('alert')).toHaveText(FAILED);
+    // Wide enough for the simulated phone, upright and on its side.
+    for (const viewport of [
+      { width: 1280, height: 800 },
+      { width: 1280, height: 500 },
+    ]) {
+      await page.setViewportSize(viewport);
+      const alert = page.getByRole('alert');
+      await expect(alert).toHaveText(FAILED);
+      await expect(page.getByText('Loading installed apps ...').filter({ visible: true })).toHaveCount(0);
+      const screen = await page.getByTestId('device-screen').filter({ visible: true }).boundingBox();
+      const { x, y, width, height } = await alert.boundingBox();
+      expect(
+        x > screen.x && x + width < screen.x + screen.width && y > screen.y && y + height < screen.y + screen.height,
+        `inside the phone at ${viewport.width}x${viewport.height}`,
+      ).toBe(true);
+    }
   });
 
   test('leaves the app as it is when something throws once the app has drawn', async ({ page, open, pageErrors }) => {

@@ -41,7 +41,12 @@ describe("the development server's page", () => {
       page.stop();`);
     const html = readFileSync(join(scratch, 'index.html'), 'utf8');
     const frames = html.split('<div class="first-frame" data-window="').slice(1);
-    expect(frames.map((frame) => frame.slice(0, frame.indexOf('"')))).toEqual(['phone', 'landscape', 'portrait']);
+    // Each a picture, inert.
+    expect(frames.map((frame) => frame.slice(0, frame.indexOf('>')))).toEqual([
+      'phone" inert',
+      'landscape" inert',
+      'portrait" inert',
+    ]);
     for (const frame of frames) {
       for (const tab of APP_TABS) expect(frame).toContain(`>${tab.title}<`);
       expect(frame).toContain('>Loading installed apps ...<');
@@ -65,9 +70,11 @@ describe('the page filled in from a drawn frame', () => {
     '.r-used>* {pointer-events:none;}',
     '.r-unused::-webkit-scrollbar{display:none}',
   ].join('\n');
-  const fill = (bar: string) =>
+  // The notices' live region (empty), then the list page's with its waiting text.
+  const LIVE = '<div aria-live="polite" role="status"></div><div aria-live="polite"><div dir="auto">Loading ...</div></div>';
+  const fill = (bar: string, live = LIVE) =>
     inNode(`
-      const frames = [{ name: 'phone', smallest: null, html: ${JSON.stringify(`${bar}<div class="r-used">Tolvenor</div></div>`)} }];
+      const frames = [{ name: 'phone', smallest: null, html: ${JSON.stringify(`${bar}<div class="r-used">Tolvenor</div></div>${live}`)} }];
       process.stdout.write(firstFrame.pageWithFirstFrame(${JSON.stringify(TEMPLATE)}, { frames, styleSheet: ${JSON.stringify(SHEET)} }));`);
 
   it.each([
@@ -90,12 +97,20 @@ describe('the page filled in from a drawn frame', () => {
     ]);
   });
 
-  it('refuses a page without a place for the frame, and a frame without a title bar', async () => {
+  it("gives readers the frame's waiting text, from the live region that has one", async () => {
+    const page = await fill('<div class="r-used r-bar" data-testid="title-bar">');
+    expect(page).toMatch(/<\/div><p id="first-frame-text" role="status" style="[^"]*">Loading \.\.\.<\/p><\/div><\/body>/);
+  });
+
+  it('refuses a page without a place for the frame, and a frame without a title bar or waiting text', async () => {
     await expect(
       inNode(
         `firstFrame.pageWithFirstFrame('<html></html>', { frames: [{ name: 'phone', smallest: null, html: '' }], styleSheet: '' });`,
       ),
     ).rejects.toThrow(/no <!--first-frame-head-->/);
     await expect(fill('<div class="r-used">')).rejects.toThrow(/no title bar/);
+    await expect(fill('<div class="r-bar" data-testid="title-bar">', '<div aria-live="polite"></div>')).rejects.toThrow(
+      /no waiting text/,
+    );
   });
 });
