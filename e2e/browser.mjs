@@ -1,7 +1,10 @@
 // Starting Chromium for the browser tests and the benchmark: Debian's
-// chromium on PATH, or the one named by CHROMIUM_PATH.
+// chromium on PATH, or the one named by CHROMIUM_PATH; and one that draws
+// larger text, as a user's minimum font size makes it.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 export function chromiumPath() {
@@ -29,4 +32,31 @@ export const CHROMIUM_ARGS = [
 
 export function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * Runs `use(page)` in a browser that draws no text smaller than `minimum` px
+ * (0: the browser's default). With `scrollBars`, the list's scroll bar takes
+ * room beside the rows, as on a desktop; Playwright's browser hides them.
+ */
+export async function inBrowser({ minimum, viewport, scrollBars = false }, use) {
+  const profile = mkdtempSync(join(tmpdir(), 'tolvenor-large-text-'));
+  mkdirSync(join(profile, 'Default'));
+  writeFileSync(
+    join(profile, 'Default', 'Preferences'),
+    JSON.stringify({ webkit: { webprefs: { minimum_font_size: minimum } } }),
+  );
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    ignoreDefaultArgs: scrollBars ? ['--hide-scrollbars'] : [],
+    permissions: ['clipboard-read', 'clipboard-write'],
+    viewport,
+  });
+  try {
+    await use(context.pages()[0] ?? (await context.newPage()));
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }

@@ -1,44 +1,12 @@
 // Larger text as a browser draws it (its own minimum font size): every package name whole, in its
 // row and in App info, in rows of one height that the keys, the thumb and the list's end follow.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-
-import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
+import { inBrowser } from './browser.mjs';
 import { expect, rowsOf, test } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
 const SYSTEM_ROWS = 'system-apps-list';
 // The sample catalogue's longest name by width: three lines in a row at 320 px wide and 20 px text.
 const LONGEST = 'org.sampleos.telephony.carrierconfig.overlay.regional';
-
-/**
- * Runs `use(page)` in a browser that draws no text smaller than `minimum` px
- * (0: the browser's default). With `scrollBars`, the list's scroll bar takes
- * room beside the rows, as on a desktop; Playwright's browser hides them.
- */
-async function inBrowser({ minimum, viewport, scrollBars = false }, use) {
-  const profile = mkdtempSync(join(tmpdir(), 'tolvenor-large-text-'));
-  mkdirSync(join(profile, 'Default'));
-  writeFileSync(
-    join(profile, 'Default', 'Preferences'),
-    JSON.stringify({ webkit: { webprefs: { minimum_font_size: minimum } } }),
-  );
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    ignoreDefaultArgs: scrollBars ? ['--hide-scrollbars'] : [],
-    permissions: ['clipboard-read', 'clipboard-write'],
-    viewport,
-  });
-  try {
-    await use(context.pages()[0] ?? (await context.newPage()));
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
 
 async function openList(page, server, list, query = '?latency=0&adLatency=never') {
   await page.goto(`${server.url}/${query}`);

@@ -1,3 +1,4 @@
+import { inBrowser } from './browser.mjs';
 import { contrast, expect, noticesSeen, recordOverlays, rowsOf, takesPresses, test } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
@@ -240,8 +241,8 @@ test.describe('Uninstall in App info', () => {
     ['touch', { width: 412, height: 800 }, 'the question’s Uninstall'],
     ['touch', { width: 1280, height: 800 }, 'the question’s Uninstall'],
     ['mouse', { width: 412, height: 800 }, 'the question’s Uninstall'],
-    // A phone held sideways: a double tap's second tap lands on the question's Cancel.
-    ['touch', { width: 640, height: 360 }, 'the same spot'],
+    // A phone held sideways, where the question lies above App info's Uninstall.
+    ['touch', { width: 640, height: 360 }, 'the question’s Cancel'],
   ]) {
     test(`answers nothing to a second ${input} press 150 ms after Uninstall, on ${second}, at ${viewport.width}×${viewport.height}`, async ({
       browser,
@@ -259,22 +260,17 @@ test.describe('Uninstall in App info', () => {
         await touch.wait(1000);
         // Asked twice: the second time is as new as the first.
         for (let round = 0; round < 2; round++) {
-          const box = await page.getByTestId('app-info-uninstall').boundingBox();
-          // Its lower right corner, for a double tap, where the question's Cancel comes.
-          const first =
-            second === 'the same spot'
-              ? [box.x + box.width - 10, box.y + box.height - 8]
-              : await centre(page.getByTestId('app-info-uninstall'));
-          await tap(first);
+          await tap(await centre(page.getByTestId('app-info-uninstall')));
           await expect(page.getByTestId('uninstall-question')).toBeVisible();
           // The clock stands still: the question has been open no time at all, and says it takes no press yet.
           await expect(page.getByTestId('uninstall-question')).toHaveAttribute('data-takes-presses', 'false');
-          const target = second === 'the same spot' ? first : await centre(page.getByTestId('uninstall-question-confirm'));
+          const cancels = second === 'the question’s Cancel';
+          const target = await centre(page.getByTestId(cancels ? 'uninstall-question-cancel' : 'uninstall-question-confirm'));
           const under = await page.evaluate(
             ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent,
             target,
           );
-          expect(under).toBe(second === 'the same spot' ? 'Cancel' : 'Uninstall');
+          expect(under).toBe(cancels ? 'Cancel' : 'Uninstall');
           await touch.wait(100);
           await tap(target);
           await touch.wait(1000);
@@ -300,7 +296,7 @@ test.describe('Uninstall in App info', () => {
     });
   }
 
-  // A phone held sideways: App info's Uninstall lies partly under the question's Cancel.
+  // A phone held sideways, and upright.
   for (const [input, viewport] of [
     ['touch', { width: 640, height: 360 }],
     ['touch', { width: 915, height: 412 }],
@@ -316,7 +312,7 @@ test.describe('Uninstall in App info', () => {
         const [cancel, uninstall] = await Promise.all(
           ['uninstall-question-cancel', 'app-info-uninstall'].map((id) => page.getByTestId(id).boundingBox()),
         );
-        // Where both lie, or else the edge of Cancel nearest App info's Uninstall, which a tap there reaches.
+        // The edge of Cancel nearest App info's Uninstall (the question keeps off it), as near as a second tap comes.
         const spot = [
           (Math.max(cancel.x, uninstall.x) + Math.min(cancel.x + cancel.width, uninstall.x + uninstall.width)) / 2,
           Math.max(cancel.y + 4, (cancel.y + Math.min(cancel.y + cancel.height, uninstall.y + uninstall.height)) / 2),
@@ -375,4 +371,106 @@ test.describe('Uninstall in App info', () => {
         await context.close();
       }
     });
+});
+
+/**
+ * Where the question and its controls lie, in the page's px (each control
+ * cut to the question's box: the part on screen, which a press can reach, the
+ * rest scrolled out of it), and how many px² of that part of its Uninstall
+ * lie over App info's Uninstall.
+ */
+const placesOf = (page) =>
+  page.evaluate(() => {
+    const box = (id) => {
+      const { left, top, right, bottom } = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+      return { left, top, right, bottom };
+    };
+    const cut = (a, b) => {
+      const [left, top, right, bottom] = [
+        Math.max(a.left, b.left),
+        Math.max(a.top, b.top),
+        Math.min(a.right, b.right),
+        Math.min(a.bottom, b.bottom),
+      ];
+      return { left, top, right: Math.max(left, right), bottom: Math.max(top, bottom) };
+    };
+    const size = ({ left, top, right, bottom }) => ({ width: right - left, height: bottom - top });
+    const question = box('uninstall-question');
+    const [cancel, confirm] = ['uninstall-question-cancel', 'uninstall-question-confirm'].map((id) => cut(box(id), question));
+    const shared = size(cut(confirm, box('app-info-uninstall')));
+    return { question, cancel: size(cancel), confirm: size(confirm), overlap: shared.width * shared.height };
+  });
+
+test.describe('the uninstall question’s place', () => {
+  // At a minimum font size of 28 on a phone held sideways the centred question's Uninstall came over
+  // App info's: a slow second tap there was a new press on it. Upright too, at the default size, at 40
+  // (where the question scrolls), and with the window turned while it is open.
+  for (const [minimum, viewport, turned] of [
+    [28, { width: 568, height: 320 }],
+    [28, { width: 640, height: 360 }],
+    [28, { width: 740, height: 360 }],
+    [28, { width: 800, height: 300 }],
+    [28, { width: 1280, height: 500 }],
+    [28, { width: 360, height: 640 }],
+    [28, { width: 412, height: 800 }],
+    [0, { width: 640, height: 360 }],
+    [0, { width: 412, height: 800 }],
+    [0, { width: 1280, height: 800 }],
+    [40, { width: 568, height: 320 }],
+    [40, { width: 1280, height: 800 }],
+    [28, { width: 412, height: 800 }, { width: 640, height: 360 }],
+    [40, { width: 1280, height: 800 }, { width: 568, height: 320 }],
+  ]) {
+    const named = ({ width, height }) => `${width}×${height}`;
+    test(`keeps its Uninstall off App info’s, whole and in reach, at ${named(viewport)}${turned ? ` turned to ${named(turned)}` : ''}, minimum font size ${minimum}`, async ({
+      server,
+    }) => {
+      await inBrowser({ minimum, viewport }, async (page) => {
+        await page.goto(`${server.url}/?latency=0&adLatency=never`);
+        await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
+        const before = await packagesOf(page);
+        await askByKeys(page);
+        // The setting took: the question's 16 px text is drawn at the minimum.
+        const text = page.locator('#uninstall-question-text');
+        expect(await text.evaluate((element) => getComputedStyle(element).fontSize)).toBe(`${Math.max(16, minimum)}px`);
+        if (turned) {
+          await page.setViewportSize(turned);
+          // A phone's window: once the app has followed the turn, its screen is the whole window.
+          await expect.poll(() => page.getByTestId('device-screen').boundingBox()).toEqual({ x: 0, y: 0, ...turned });
+        }
+        const screen = await page.getByTestId('device-screen').boundingBox();
+        // Focus in the question, on a control wholly in sight.
+        await expect(page.getByTestId('uninstall-question-cancel')).toBeFocused();
+        let places = await placesOf(page);
+        expect(places.cancel.height).toBeGreaterThanOrEqual(48);
+        expect(places.overlap).toBe(0);
+        // All of it on the screen; what does not fit it scrolls to, its Uninstall still off App info's.
+        expect(places.question.left).toBeGreaterThanOrEqual(screen.x);
+        expect(places.question.right).toBeLessThanOrEqual(screen.x + screen.width);
+        expect(places.question.top).toBeGreaterThanOrEqual(screen.y);
+        expect(places.question.bottom).toBeLessThanOrEqual(screen.y + screen.height);
+        for (const part of [page.locator('#uninstall-question-title'), text, page.getByTestId('uninstall-question-confirm')]) {
+          await part.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+          const box = await part.boundingBox();
+          expect(box.y).toBeGreaterThanOrEqual(places.question.top - 0.5);
+          expect(box.y + box.height).toBeLessThanOrEqual(places.question.bottom + 0.5);
+        }
+        places = await placesOf(page);
+        expect(Math.min(places.confirm.width, places.confirm.height)).toBeGreaterThanOrEqual(48);
+        expect(places.overlap).toBe(0);
+        // Presses long after the first, all over App info's Uninstall (on screen), find no control of the question.
+        const opener = await page.getByTestId('app-info-uninstall').boundingBox();
+        for (const [x, y] of [
+          [0.5, 0.5],
+          [0.05, 0.1],
+          [0.95, 0.1],
+          [0.05, 0.9],
+          [0.95, 0.9],
+        ].map(([across, down]) => [opener.x + across * opener.width, opener.y + down * opener.height]))
+          if (y < screen.y + screen.height) await page.mouse.click(x, y);
+        await expect(page.getByTestId('uninstall-question')).toBeVisible();
+        expect(await packagesOf(page)).toEqual(before);
+      });
+    });
+  }
 });
