@@ -18,9 +18,9 @@ import { FastScroll } from './fastscroll';
 import type { ListViewport } from './listviewport';
 import type { ReturnGrace } from './returngrace';
 import { useRowFocus } from './rowfocus';
-import { BESIDE_TEXTS, rowHeightFor, SUBTITLE_SIZE, textLinesFor } from './rowheight';
-import { mostLinesOf } from './linesof';
-import { drawnTextScale, nameAdvances, scrollBarWidth } from './textscale';
+import { BESIDE_TEXTS, lineHeightsFor, rowHeightFor, SUBTITLE_SIZE, textLinesFor, TITLE_SIZE } from './rowheight';
+import { tallestOf } from './linesof';
+import { drawnTextScale, scrollBarWidth, textAdvances } from './textscale';
 
 // Enough rows to fill the first screen of any phone.
 const FIRST_PASS_ROWS = 24;
@@ -60,12 +60,19 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
   // In a browser the font scale stays 1; its own text settings show in what it draws.
   const [drawnScale] = useState(drawnTextScale);
   const textWidth = frame.width - insets.left - insets.right - BESIDE_TEXTS - scrollBarWidth();
-  // Every name is looked at, by its characters' widths: no row is laid out for it.
-  const nameLines = useMemo(() => {
-    const advances = nameAdvances(SUBTITLE_SIZE * fontScale);
-    return mostLinesOf(entries.length, (index) => packageNameText(entries[index]), textWidth, advances);
-  }, [entries, fontScale, textWidth]);
-  const rowHeight = rowHeightFor(Math.max(fontScale, drawnScale), nameLines);
+  // Every row's two texts are looked at, by their characters' widths: no row is laid out for them.
+  const texts = useMemo(() => {
+    const lines = lineHeightsFor(Math.max(fontScale, drawnScale));
+    return tallestOf(entries.length, textWidth, [
+      { textAt: (index) => titleOf(entries[index]), advances: textAdvances(TITLE_SIZE * fontScale), lineHeight: lines.title },
+      {
+        textAt: (index) => packageNameText(entries[index]),
+        advances: textAdvances(SUBTITLE_SIZE * fontScale),
+        lineHeight: lines.subtitle,
+      },
+    ]);
+  }, [entries, fontScale, drawnScale, textWidth]);
+  const rowHeight = rowHeightFor(texts);
   const textLines = useMemo(() => textLinesFor(drawnScale), [drawnScale]);
   // The list keeps the height it measured for each row it has drawn: with rows of a new height, those
   // drawn before and now far off would keep the old one, and a row's place would no longer be its
