@@ -428,7 +428,8 @@ test.describe('the uninstall question’s place', () => {
       await inBrowser({ minimum, viewport }, async (page) => {
         await page.goto(`${server.url}/?latency=0&adLatency=never`);
         await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
-        const before = await packagesOf(page);
+        // The app asked about: the first row. (How many rows are drawn changes with a turn.)
+        const [asked] = await packagesOf(page);
         await askByKeys(page);
         // The setting took: the question's 16 px text is drawn at the minimum.
         const text = page.locator('#uninstall-question-text');
@@ -469,7 +470,7 @@ test.describe('the uninstall question’s place', () => {
         ].map(([across, down]) => [opener.x + across * opener.width, opener.y + down * opener.height]))
           if (y < screen.y + screen.height) await page.mouse.click(x, y);
         await expect(page.getByTestId('uninstall-question')).toBeVisible();
-        expect(await packagesOf(page)).toEqual(before);
+        expect(await packagesOf(page)).toContain(asked);
       });
     });
   }
