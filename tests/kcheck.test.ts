@@ -121,9 +121,31 @@ const JVM = spawnSync('java', ['-version']).status === 0 && existsSync(process.e
     expect(lines.at(-1)).toBe('2 passed, 1 failed');
   }, 180_000);
 
-  it('fails on test sources in which JUnit finds no test, as Gradle 9 does', async () => {
-    const { code, lines } = await unitTest(module({ 'Runner.kt': 'package demo\n\nfun main() {\n  check(add(2, 2) == 4)\n}\n' }));
-    expect(code).toBe(1);
-    expect(lines.at(-1)).toBe('unit-test: no JUnit test found');
-  }, 180_000);
+  it.each([
+    ['a main() of its own', { 'Runner.kt': 'package demo\n\nfun main() {\n  check(add(2, 2) == 4)\n}\n' }],
+    [
+      'a parameterized class without a row',
+      {
+        'RowsTest.kt': [
+          'package demo',
+          'import org.junit.runner.RunWith',
+          'import org.junit.runners.Parameterized',
+          'import kotlin.test.Test',
+          '@RunWith(Parameterized::class)',
+          'class RowsTest(private val row: Int) {',
+          '  @Test fun adds() = check(add(row, 0) == row)',
+          '  companion object { @JvmStatic @Parameterized.Parameters fun rows(): List<Int> = emptyList() }',
+          '}',
+        ].join('\n'),
+      },
+    ],
+  ])(
+    'fails, as Gradle 9 does, on test sources that run no JUnit test: %s',
+    async (_label, tests) => {
+      const { code, lines } = await unitTest(module(tests));
+      expect(code).toBe(1);
+      expect(lines.at(-1)).toBe('unit-test: no JUnit test found');
+    },
+    180_000,
+  );
 });

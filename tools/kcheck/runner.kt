@@ -33,15 +33,12 @@ fun main(args: Array<String>) {
     .map { Class.forName(it, false, loader) }
     .filter(::isTestClass)
     .toList()
-  if (classes.isEmpty()) {
-    println("no class among the compiled tests has a @Test method or a @RunWith runner")
-    println("unit-test: no JUnit test found")
-    exitProcess(1)
-  }
+  if (classes.isEmpty()) noTest("no class among the compiled tests has a @Test method or a @RunWith runner")
 
   val failures = mutableMapOf<Description, Failure>()
   val assumed = mutableSetOf<Description>()
   var passed = 0
+  var seen = 0
   val core = JUnitCore()
   core.addListener(object : RunListener() {
     override fun testFailure(failure: Failure) {
@@ -56,6 +53,7 @@ fun main(args: Array<String>) {
     }
 
     override fun testFinished(description: Description) {
+      seen++
       val failure = failures[description]
       when {
         failure != null -> report(failure)
@@ -67,11 +65,22 @@ fun main(args: Array<String>) {
       }
     }
 
-    override fun testIgnored(description: Description) = println("skip  ${description.methodName}")
+    override fun testIgnored(description: Description) {
+      seen++
+      println("skip  ${description.methodName}")
+    }
   })
   val result = core.run(*classes.toTypedArray())
+  // A parameterized class with no rows, say: a test class, and not one test.
+  if (seen == 0 && result.failureCount == 0) noTest("the test classes ran no test: ${classes.joinToString { it.name }}")
   println("$passed passed, ${result.failureCount} failed")
-  exitProcess(if (result.failureCount == 0 && passed > 0) 0 else 1)
+  exitProcess(if (result.failureCount == 0) 0 else 1)
+}
+
+private fun noTest(why: String): Nothing {
+  println(why)
+  println("unit-test: no JUnit test found")
+  exitProcess(1)
 }
 
 private fun report(failure: Failure) {
