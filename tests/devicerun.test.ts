@@ -119,11 +119,13 @@ describe('the workflow', () => {
       env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
     });
     expect(readFileSync(summary, 'utf8')).toContain('| component tests (Jest) | did not run |');
-    writeFileSync(log, 'compile-check: 0 error(s), 0 warning(s) in /a/b\nunit-test: the tests did not compile\n');
-    await run('bash', [join(ROOT, '.github/scripts/test-summary.sh'), log], {
-      env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
-    });
-    expect(readFileSync(summary, 'utf8')).toContain('| Kotlin unit tests (JVM) | the tests did not compile |');
+    for (const why of ['the tests did not compile', 'no JUnit test found']) {
+      writeFileSync(log, `compile-check: 0 error(s), 0 warning(s) in /a/b\nunit-test: ${why}\n`);
+      await run('bash', [join(ROOT, '.github/scripts/test-summary.sh'), log], {
+        env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
+      });
+      expect(readFileSync(summary, 'utf8')).toContain(`| Kotlin unit tests (JVM) | ${why} |`);
+    }
   });
 
   it('publishes the preview only where the repository says Pages is on, so a fork’s first push stays green', () => {
