@@ -53,8 +53,8 @@ export type InstalledAppsSource = {
    * removed or updated since that listing began, or soon after this call
    * when such a change was seen while the answer was on its way (a return
    * or an uninstall before it arrived). Returns what stops the following.
-   * Checking costs no labels or icons. A source without it (an older build,
-   * a stand-in) never tells of a change.
+   * Checking costs no labels or icons. A source without it (a stand-in in a
+   * test, say) never tells of a change.
    */
   watchForChanges?(answer: readonly AppEntry[], onChanged: () => void): () => void;
 };
