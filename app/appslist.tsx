@@ -19,7 +19,8 @@ import { argbPalette } from './palette';
 
 const LOADING_TEXT = 'Loading installed apps ...';
 const ERROR_TEXT = 'Error occurred while getting installed apps ...';
-const COPIED_TEXT = 'Package name copied.';
+/** The notice of a copy; the device flows wait for it. */
+export const COPIED_TEXT = 'Package name copied.';
 const NOT_COPIED_TEXT = "Couldn't copy the package name.";
 
 function isEntryList(value: unknown): value is readonly AppEntry[] {

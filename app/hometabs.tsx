@@ -17,7 +17,8 @@ import { APP_TABS } from './tabs';
 import { useTabKeys } from './tabkeys';
 import { palette } from './palette';
 
-const TITLE = 'Tolvenor';
+/** The title bar's text; the device flows look for it. */
+export const TITLE = 'Tolvenor';
 
 type TabRoute = { key: string; title: string; testID: string };
 

@@ -81,7 +81,7 @@ export type BannerListener = {
  */
 export type BannerAd = {
   readonly adUnitId: string;
-  readonly size: { readonly width: 320; readonly height: 50 };
+  readonly size: typeof STANDARD_BANNER_SIZE;
   readonly request: AdRequest;
   readonly listener: BannerListener;
 };
@@ -166,3 +166,6 @@ export type Platform = {
    */
   readonly Host: ComponentType<{ readonly children: ReactNode }>;
 };
+
+/** The standard banner, in logical pixels. */
+export const STANDARD_BANNER_SIZE = { width: 320, height: 50 } as const;

@@ -94,9 +94,9 @@ describe('native records', () => {
   });
 
   it.each([
-    ['a failed query', () => Promise.reject(new Error('package manager died'))],
-    ['an answer that is not a list', async () => ({ apps: [] })],
-    ['the bare records, with no token', async () => []],
+    ['a failed query', (): Promise<unknown> => Promise.reject(new Error('package manager died'))],
+    ['an answer that is not a list', async (): Promise<unknown> => ({ apps: [] })],
+    ['the bare records, with no token', async (): Promise<unknown> => []],
   ])('rejects on %s', async (_label, listApps) => {
     const native = { ...nativeModule(), listApps: jest.fn(listApps) };
     await expect(deviceInstalledApps(() => native, NO_RETURNS).listApps(false, true, '')).rejects.toThrow();
