@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 
-import { pressOf } from '../platform/pressof';
+import { heldOnTop, pressOf } from '../platform/pressof';
 import type { ReturnGrace } from './returngrace';
 
 /** How far, in logical pixels, a press may travel and still be a tap: further, it was a swipe. */
@@ -77,8 +77,8 @@ export function useTapGuard(grace: ReturnGrace) {
         press.current = null;
         return !endedTooSoon() && !swiped;
       },
-      /** Whether the long press that the latest press became counts. */
-      isLongPress: (): boolean => !endedTooSoon(),
+      /** Whether the long press that the latest press became counts: not if a page came over the row meanwhile. */
+      isLongPress: (): boolean => !endedTooSoon() && heldOnTop(),
     };
   }, [grace]);
 }
