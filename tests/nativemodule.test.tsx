@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import moduleConfig from '../modules/installed-apps/expo-module.config.json';
+import { plainEnv } from './support/tools';
 
 const run = promisify(execFile);
 const MODULE = join(__dirname, '../modules/installed-apps');
@@ -12,6 +13,7 @@ describe('installed-apps native module in the Android build', () => {
   it('is found by Android autolinking, with its module class', async () => {
     const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
       cwd: join(__dirname, '..'),
+      env: plainEnv(),
     });
     type Resolved = { modules: { projects: { modules: ({ classifier: string } | string)[] }[] }[] };
     const resolved: Resolved = JSON.parse(stdout);
