@@ -14,10 +14,11 @@ const PHONE_MODULES = Object.fromEntries(PHONE_REDIRECTS.map(({ request, to }) =
 // A package's own file, `<package>/<file>`, in the package's folder, as Metro takes it.
 const PACKAGE_FILES = Object.fromEntries(PACKAGES_BY_FILE.map(({ name, folder }) => [`^${escape(name)}/(.*)$`, `${folder}/$1`]));
 
-// The repo's checks of itself, each run by the tool it checks: the toolchain, the house rules
-// (ESLint, the phone's type check), the upload key, the Kotlin check and the module's contract,
-// the Android prebuild, autolinking and build settings, the device run, the bundles and the web
-// exports. Slow beside the component tests: `npx jest --selectProjects app web` leaves them out.
+// The repo's checks of itself, most of them through the tool they check: the toolchain, the house
+// rules (ESLint, the phone's type check), the upload key, the Kotlin check and the module's
+// contract, autolinking, the build settings, the prebuild, the device run, the bundles and the web
+// exports. Slow beside the component tests, they are a project of their own, in Node, without the
+// phone's preset and setup: `npx jest --selectProjects app web` leaves them out.
 const CHECKS = [
   'buildsettings',
   'devicerun',

@@ -17,7 +17,7 @@ import { plainEnv, programOf } from './support/tools';
 
 const ROOT = join(__dirname, '..');
 
-const INTO_NODE_MODULES = /node_modules is not always here/;
+const NODE_MODULES_PROBLEM = /node_modules is not always here/;
 
 /** The project's linter on `code` as the file at `path` (which need not exist): its messages. */
 async function lintProblems(path: string, code: string): Promise<string[]> {
@@ -114,31 +114,31 @@ describe('the linter', () => {
       "an export from a package's file by a path into node_modules",
       'config/metro/zz_probe.native.ts',
       "export { BannerAd } from '../../node_modules/react-native-google-mobile-ads/src/ads/BannerAd';\n",
-      INTO_NODE_MODULES,
+      NODE_MODULES_PROBLEM,
     ],
     [
       'a mock of a path into node_modules',
       'tests/zz_probe.test.ts',
       "jest.mock('../node_modules/expo-clipboard/build/ExpoClipboard');\n",
-      INTO_NODE_MODULES,
+      NODE_MODULES_PROBLEM,
     ],
     [
       'a require of a path into node_modules',
       'zz_probe.js',
       "module.exports = require('./node_modules/yaml');\n",
-      INTO_NODE_MODULES,
+      NODE_MODULES_PROBLEM,
     ],
     [
       'a path joined into node_modules',
       'tests/zz_probe.test.ts',
       "import { join } from 'node:path';\nexport const tsc = join(__dirname, '..', 'node_modules', 'typescript/bin/tsc');\n",
-      INTO_NODE_MODULES,
+      NODE_MODULES_PROBLEM,
     ],
     [
       'a relative path into node_modules, kept to be joined later',
       'e2e/zz_probe.spec.mjs',
       "export const LIST = 'node_modules/@shopify/flash-list/dist';\n",
-      INTO_NODE_MODULES,
+      NODE_MODULES_PROBLEM,
     ],
   ])(
     'fails on %s',
