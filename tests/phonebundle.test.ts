@@ -29,15 +29,17 @@ const consentEntry = require.resolve('@iabtcf/core', { paths: [ADS_FOLDER] });
 const CONSENT = consentEntry.slice(0, consentEntry.lastIndexOf('/@iabtcf/core/') + '/@iabtcf/core'.length);
 
 let sources: string[] = [];
+let said = '';
 let scratch = '';
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), 'tolvenor-android-'));
-  await promisify(execFile)(
+  const exported = await promisify(execFile)(
     'npx',
     ['expo', 'export', '-p', 'android', '--no-bytecode', '--source-maps', '--output-dir', scratch],
     { cwd: ROOT, env: plainEnv({ EXPO_OFFLINE: '1' }), maxBuffer: 1 << 26 },
   );
+  said = exported.stdout + exported.stderr;
   const folder = join(scratch, '_expo/static/js/android');
   const [map] = readdirSync(folder).filter((name) => name.endsWith('.js.map'));
   sources = (JSON.parse(readFileSync(join(folder, map!), 'utf8')) as { sources: string[] }).sources.map((source) =>
@@ -60,6 +62,11 @@ describe('the phone bundle', () => {
         ours('config/metro/leftout.js'),
       ]),
     );
+  });
+
+  // Metro would fall back to the files past the library's `exports`, warning at each; the table takes them there.
+  it('reaches those parts through config/metro/redirects.js, not past the library’s exports', () => {
+    expect(said).not.toMatch(/not listed in the "exports"/);
   });
 
   // The phone's entry (index.ts) hands the app the device; the simulated phone is the browser's entry's alone.
