@@ -213,6 +213,28 @@ const PAGES = [
   ['the interstitial', 'interstitial-ad', 'interstitial-close', (page) => page.keyboard.press('Enter')],
 ];
 
+/** The list with the page's first ad in hand, and the page's clock standing still. */
+async function listWithAdHeld(page, open) {
+  await page.clock.install();
+  await open('?latency=0&adLatency=50');
+  const rows = rowsOf(page, USER_ROWS);
+  await expect(rows.nth(2)).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // The page's first ad arrives meanwhile.
+  await page.clock.runFor(200);
+  return rows;
+}
+
+/** One of `PAGES` opened by its keys from the first row, on the page's held clock. */
+async function pageOpened(page, open, pageId, openPage) {
+  const rows = await listWithAdHeld(page, open);
+  await rows.first().focus();
+  await openPage(page);
+  const shown = page.getByTestId(pageId);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
 test.describe("a reader's activation after a press abandoned on a page as it opened, with the page's clock held", () => {
   test.use({ hasTouch: true });
 
@@ -245,17 +267,7 @@ test.describe("a reader's activation after a press abandoned on a page as it ope
         page,
         open,
       }) => {
-        await page.clock.install();
-        await open('?latency=0&adLatency=50');
-        const row = rowsOf(page, USER_ROWS).first();
-        await expect(row).toBeVisible();
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-        // The page's first ad arrives meanwhile.
-        await page.clock.runFor(200);
-        await row.focus();
-        await openPage(page);
-        const shown = page.getByTestId(pageId);
-        await expect(shown).toBeVisible();
+        const shown = await pageOpened(page, open, pageId, openPage);
         await press(page, await shown.boundingBox());
         // Long past its opening: the page takes presses.
         await page.clock.runFor(1000);
@@ -272,13 +284,7 @@ test.describe('a long press on a row that the interstitial covers before it is d
     page,
     open,
   }) => {
-    await page.clock.install();
-    await open('?latency=0&adLatency=50');
-    const rows = rowsOf(page, USER_ROWS);
-    await expect(rows.nth(2)).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    // The page's first ad arrives meanwhile.
-    await page.clock.runFor(200);
+    const rows = await listWithAdHeld(page, open);
     await rows.first().focus();
     const focusedApp = await packageOf(rows.first());
     const box = await rows.nth(2).boundingBox();
@@ -304,21 +310,27 @@ test.describe('a long press on a row that the interstitial covers before it is d
 test.describe("a reader's activation on a page right after it opened, with the page's clock held", () => {
   for (const [pageName, pageId, controlId, openPage] of PAGES)
     test(`${pageName} closes for element.click() on its control 100 ms after the key that opened it`, async ({ page, open }) => {
-      await page.clock.install();
-      await open('?latency=0&adLatency=50');
-      const row = rowsOf(page, USER_ROWS).first();
-      await expect(row).toBeVisible();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      // The page's first ad arrives meanwhile.
-      await page.clock.runFor(200);
-      await row.focus();
-      await openPage(page);
-      const shown = page.getByTestId(pageId);
-      await expect(shown).toBeVisible();
+      const shown = await pageOpened(page, open, pageId, openPage);
       // No key or pointer is down: the click is a press of its own, on the control it names.
       await page.clock.runFor(100);
       await page.getByTestId(controlId).evaluate((element) => element.click());
       await page.clock.runFor(100);
       await expect(shown).toHaveCount(0);
     });
+});
+
+test("copies the row for a reader's click 100 ms after App info closed, with the page's clock held", async ({ page, open }) => {
+  const shown = await pageOpened(page, open, 'app-info', (opened) => opened.keyboard.press('Shift+F10'));
+  await page.clock.runFor(1000);
+  await takesPresses(shown);
+  await page.keyboard.press('Escape');
+  await expect(shown).toHaveCount(0);
+  const row = rowsOf(page, USER_ROWS).first();
+  await expect(row).toBeFocused();
+  // No key or pointer is down: the click is a press of its own, on the row it names.
+  await page.clock.runFor(100);
+  await row.evaluate((element) => element.click());
+  await page.clock.runFor(100);
+  await expect.poll(() => noticesSeen(page)).toEqual(['Package name copied.']);
+  expect(await readClipboard(page)).toBe(await packageOf(row));
 });
