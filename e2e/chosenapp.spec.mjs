@@ -251,6 +251,61 @@ test.describe('the list right after the ad closes over it', () => {
       });
 });
 
+test.describe('the list right after an overlay closes that the browser’s tab was hidden and shown under', () => {
+  test.use({ hasTouch: true });
+  // The tab switched away and back while the overlay stays up: the app is still covered.
+  const hideAndShowTab = (page) =>
+    page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+  const overlays = {
+    '"Close ad"': {
+      shown: 'interstitial-ad',
+      control: 'interstitial-close',
+      press: (page, { x, y }) => page.touchscreen.tap(x, y),
+      async open(page) {
+        await tapUntilInterstitial(page, () => rowsOf(page, USER_ROWS).first().click());
+        await adTakesPresses(page);
+      },
+    },
+    'App info’s Back': {
+      shown: 'app-info',
+      control: 'app-info-close',
+      // Its Back lies over the tab strip: Enter twice, the second on the row it gives the focus back to.
+      press: (page) => page.keyboard.press('Enter'),
+      async open(page) {
+        await rowsOf(page, USER_ROWS).first().focus();
+        await page.keyboard.press('Shift+F10');
+        await takesPresses(page.getByTestId('app-info'));
+        await page.getByTestId('app-info-close').focus();
+      },
+    },
+  };
+  for (const [name, overlay] of Object.entries(overlays))
+    test(`takes no part of a double press on ${name}`, async ({ page, open }) => {
+      await page.clock.install();
+      await open('?latency=0&adLatency=0');
+      await overlay.open(page);
+      const copiesBefore = (await noticesSeen(page)).filter((text) => text === COPIED).length;
+      await hideAndShowTab(page);
+      const box = await page.getByTestId(overlay.control).boundingBox();
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await overlay.press(page, centre);
+      await expect(page.getByTestId(overlay.shown)).toHaveCount(0);
+      await page.clock.runFor(150);
+      // The second press of the pair lands on the row that lay under the control.
+      await overlay.press(page, centre);
+      await page.clock.runFor(500);
+      await page.clock.resume();
+      await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
+      expect((await noticesSeen(page)).filter((text) => text === COPIED)).toHaveLength(copiesBefore);
+    });
+});
+
 test.describe('a touch long press', () => {
   test.use({ hasTouch: true });
 

@@ -17,8 +17,9 @@ export function foregroundReturns(pages: readonly Store<unknown>[]): ForegroundR
         if (wasOpen && !open) listener();
       });
     });
+    // The tab shown again under a page still open is no return to the app: that page's closing is.
     const onVisibility = () => {
-      if (document.visibilityState === 'visible') listener();
+      if (document.visibilityState === 'visible' && pages.every((page) => page.get() === null)) listener();
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
