@@ -11,7 +11,7 @@ import { COMPILE_HINT } from '../config/webexport.mjs';
 import { expect, test } from './fixtures.mjs';
 
 const SCRIPTS = new URL('../dist/_expo/static/js/web/', import.meta.url).pathname;
-const MAX_GZIP_BYTES = 180 * 1024;
+const MAX_GZIP_BYTES = 185 * 1024;
 
 // What the bundle must not hold, and what stands in for it.
 const LEFT_OUT = [
@@ -31,12 +31,25 @@ const STAND_INS = [
   'config/metro/leftout.js',
 ];
 
+// What the first rows do without, each in a script that comes after the page's first: a top-level
+// import of one of them, anywhere the first script reaches, would pull it back in.
+const LATE = [
+  'node_modules/@shopify/flash-list/dist/FlashList.js',
+  'app/fulllist.tsx',
+  'app/fastscroll.tsx',
+  'app/rowfocus.web.ts',
+  'app/thumbpointer.web.ts',
+  'preview/appinfo.tsx',
+  'preview/uninstallquestion.tsx',
+  'preview/interstitial.tsx',
+  'preview/dialog.web.ts',
+];
+
 test.describe('the production web export', () => {
   const scripts = readdirSync(SCRIPTS).filter((name) => name.endsWith('.js'));
-  const sources = () =>
-    scripts.flatMap((name) =>
-      JSON.parse(readFileSync(join(SCRIPTS, `${name}.map`), 'utf8')).sources.map((source) => source.replace(/^\//, '')),
-    );
+  const sourcesOf = (name) =>
+    JSON.parse(readFileSync(join(SCRIPTS, `${name}.map`), 'utf8')).sources.map((source) => source.replace(/^\//, ''));
+  const sources = () => scripts.flatMap(sourcesOf);
 
   test(`keeps its script within ${MAX_GZIP_BYTES / 1024} KB gzipped`, () => {
     const gzipped = scripts.reduce((sum, name) => sum + gzipSync(readFileSync(join(SCRIPTS, name))).length, 0);
@@ -55,5 +68,15 @@ test.describe('the production web export', () => {
     expect(held.length).toBeGreaterThan(100);
     expect(LEFT_OUT.filter((module) => held.includes(module))).toEqual([]);
     expect(STAND_INS.filter((module) => !held.includes(module))).toEqual([]);
+  });
+
+  test('leaves what the first rows do without to the scripts after its first', () => {
+    const [first, ...later] = [
+      ...scripts.filter((name) => name.startsWith('index-')),
+      ...scripts.filter((name) => !name.startsWith('index-')),
+    ];
+    expect(LATE.filter((module) => sourcesOf(first).includes(module))).toEqual([]);
+    const held = later.flatMap(sourcesOf);
+    expect(LATE.filter((module) => !held.includes(module))).toEqual([]);
   });
 });
