@@ -65,6 +65,7 @@ module.exports = ({ config }) => {
       './plugins/android-single-top',
       ['./plugins/android-splash', { backgroundColor: TITLE_BAR_GREEN, images: './assets/splash' }],
       './plugins/android-release-signing',
+      './plugins/kotlinmetadata',
     ],
     extra: {
       bannerAdUnitId,

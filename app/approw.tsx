@@ -14,7 +14,7 @@ import { Avatar } from './avatar';
 import type { ReturnGrace } from './returngrace';
 import type { RowFocus } from './rowfocus';
 import { useRowFocusProps } from './rowfocusprops';
-import { CARD_SIDE, ICON_GAP, SLOT_SIDE, SUBTITLE_LINE, SUBTITLE_SIZE, TEXT_GAP, TITLE_LINE } from './rowheight';
+import { CARD_SIDE, ICON_GAP, SLOT_SIDE, SUBTITLE_LINE, SUBTITLE_SIZE, TEXT_GAP, TITLE_LINE, TITLE_SIZE } from './rowheight';
 import type { TextLines } from './rowheight';
 import { useTapGuard } from './tapguard';
 import './webstyles';
@@ -110,11 +110,12 @@ export const AppRow = memo(function AppRow({
         >
           <Avatar icon={entry.icon} title={title} />
           <View style={styles.texts}>
+            {/* Broken after its spaces, and a word too long for a line anywhere, as the row's height counts it. */}
             <Text
-              numberOfLines={1}
               ref={index === 0 ? FIRST_ROW_TIMING : undefined}
-              style={[styles.title, lines?.title]}
+              style={[styles.title, lines?.title, WEB_WRAP_ANYWHERE]}
               testID="app-row-title"
+              textBreakStrategy="simple"
             >
               {title}
             </Text>
@@ -144,9 +145,10 @@ function rowStyle({ pressed }: PressableStateCallbackType) {
 // The ripple is drawn inside the card, which clips it to its rounded shape.
 const RIPPLE = { color: palette.cardRipple, foreground: true };
 
-// A package name is one long word to a line breaker: let it wrap anywhere rather than overflow,
-// as Android's breaker already does. (Inserting break opportunities would put them into any copy the user selects.)
-// Drawn without kerning or ligatures, a line is as wide as its characters measured one by one (textscale).
+// A package name is one long word to a line breaker, and so is a long word of an app's name: let it
+// wrap anywhere rather than overflow, as Android's breaker already does. (Inserting break
+// opportunities would put them into any copy the user selects.) Drawn without kerning or
+// ligatures, a line is as wide as its characters measured one by one (textscale).
 const WEB_WRAP_ANYWHERE = IN_BROWSER
   ? ({ overflowWrap: 'anywhere', fontKerning: 'none', fontVariantLigatures: 'none' } as unknown as TextStyle)
   : undefined;
@@ -167,6 +169,6 @@ const styles = StyleSheet.create({
   cardPress: { alignItems: 'center', borderRadius: 12, flex: 1, flexDirection: 'row', paddingHorizontal: CARD_SIDE },
   pressed: { backgroundColor: palette.cardPressed },
   texts: { flex: 1, marginLeft: ICON_GAP },
-  title: { color: palette.text, fontSize: 16, lineHeight: TITLE_LINE },
+  title: { color: palette.text, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE },
   subtitle: { color: palette.secondaryText, fontSize: SUBTITLE_SIZE, lineHeight: SUBTITLE_LINE, marginTop: TEXT_GAP },
 });

@@ -11,15 +11,15 @@ import { useWindowDimensions } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppEntry } from '../platform/types';
-import { packageNameText } from './approw';
+import { packageNameText, titleOf } from './approw';
 import { FirstRows } from './firstrows';
 import type { Handover } from './firstrows';
 import { useLateList } from './latelist';
 import type { ReturnGrace } from './returngrace';
-import { BESIDE_TEXTS, rowHeightFor, SUBTITLE_SIZE, textLinesFor } from './rowheight';
+import { BESIDE_TEXTS, lineHeightsFor, rowHeightFor, SUBTITLE_SIZE, textLinesFor, TITLE_SIZE } from './rowheight';
 import type { TextLines } from './rowheight';
-import { mostLinesOf } from './linesof';
-import { drawnTextScale, nameAdvances, scrollBarWidth } from './textscale';
+import { tallestOf } from './linesof';
+import { drawnTextScale, scrollBarWidth, textAdvances } from './textscale';
 
 export type AppRowListProps = {
   readonly entries: readonly AppEntry[];
@@ -53,9 +53,8 @@ export function AppRowList(props: AppRowListProps) {
 }
 
 /**
- * The rows' height: every name is looked at, by its characters' widths, so no
- * row is laid out for it; and in a browser, what its own text settings make
- * of the texts' size.
+ * The rows' one height, from the tallest texts of any row; and in a browser,
+ * what its own text settings make of the texts' size.
  */
 function useRowGeometry(entries: readonly AppEntry[]): RowGeometry {
   const { fontScale } = useWindowDimensions();
@@ -64,11 +63,19 @@ function useRowGeometry(entries: readonly AppEntry[]): RowGeometry {
   // In a browser the font scale stays 1; its own text settings show in what it draws.
   const [drawnScale] = useState(drawnTextScale);
   const textWidth = frame.width - insets.left - insets.right - BESIDE_TEXTS - scrollBarWidth();
-  const nameLines = useMemo(() => {
-    const advances = nameAdvances(SUBTITLE_SIZE * fontScale);
-    return mostLinesOf(entries.length, (index) => packageNameText(entries[index]), textWidth, advances);
-  }, [entries, fontScale, textWidth]);
-  const rowHeight = rowHeightFor(Math.max(fontScale, drawnScale), nameLines);
+  // Every row's two texts are looked at, by their characters' widths: no row is laid out for them.
+  const texts = useMemo(() => {
+    const lines = lineHeightsFor(Math.max(fontScale, drawnScale));
+    return tallestOf(entries.length, textWidth, [
+      { textAt: (index) => titleOf(entries[index]), advances: textAdvances(TITLE_SIZE * fontScale), lineHeight: lines.title },
+      {
+        textAt: (index) => packageNameText(entries[index]),
+        advances: textAdvances(SUBTITLE_SIZE * fontScale),
+        lineHeight: lines.subtitle,
+      },
+    ]);
+  }, [entries, fontScale, drawnScale, textWidth]);
+  const rowHeight = rowHeightFor(texts);
   const textLines = useMemo(() => textLinesFor(drawnScale), [drawnScale]);
   return { rowHeight, textLines, screenHeight: frame.height };
 }

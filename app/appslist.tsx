@@ -19,7 +19,8 @@ import { argbPalette } from './palette';
 
 const LOADING_TEXT = 'Loading installed apps ...';
 const ERROR_TEXT = 'Error occurred while getting installed apps ...';
-const COPIED_TEXT = 'Package name copied.';
+/** The notice of a copy; the device flows wait for it. */
+export const COPIED_TEXT = 'Package name copied.';
 const NOT_COPIED_TEXT = "Couldn't copy the package name.";
 
 function isEntryList(value: unknown): value is readonly AppEntry[] {
@@ -82,34 +83,45 @@ export function InstalledAppsList({ excludeSystemApps }: InstalledAppsListProps)
 }
 
 /**
- * Tap: copy, confirm, then the page's interstitial turn. The notice waits for
- * the clipboard's answer (a moment on a phone) so that it never confirms a
- * copy that failed; a clipboard that does not answer in time counts as one
- * that failed. The ad's turn comes either way. Never rejects.
+ * Tap: copy, confirm, then the page's interstitial turn. The write leaves at
+ * the tap; the notice waits for the clipboard's answer, however long it takes,
+ * so that it says what happened: never a copy that failed, nor a failure of
+ * one that a slow clipboard took. A tap's notice and ad turn also wait for
+ * those of the taps before it, so that a slow answer cannot put them out of
+ * order. The ad's turn comes either way. Never rejects.
  */
-async function copyPackageName(
-  platform: Platform,
-  state: _InstalledAppsListState,
-  entry: AppEntry,
-  grace: ReturnGrace,
-): Promise<void> {
+function copyPackageName(platform: Platform, state: _InstalledAppsListState, entry: AppEntry, grace: ReturnGrace): Promise<void> {
   const packageName = usableText(entry.packageName);
   // Nothing to copy: confirming a copy here would report a success that did not happen.
-  if (packageName === undefined) return;
-  const copied = await succeededWithin(() => platform.setClipboardText(packageName), CLIPBOARD_WAIT_MS);
-  contain(() =>
-    platform.postToast(
-      copied ? COPIED_TEXT : NOT_COPIED_TEXT,
-      'short',
-      'bottom',
-      argbPalette.noticeBackground,
-      argbPalette.noticeText,
-    ),
-  );
-  contain(() => {
-    if (state.interstitialTurn()) grace.coveredList();
-  });
+  if (packageName === undefined) return Promise.resolve();
+  const copied = succeeded(() => platform.setClipboardText(packageName));
+  const earlier = lastTaps.get(platform) ?? Promise.resolve();
+  const done = earlier
+    .then(() => copied)
+    .then((ok) => {
+      contain(() =>
+        platform.postToast(
+          ok ? COPIED_TEXT : NOT_COPIED_TEXT,
+          'short',
+          'bottom',
+          argbPalette.noticeBackground,
+          argbPalette.noticeText,
+        ),
+      );
+      contain(() => {
+        if (state.interstitialTurn()) grace.coveredList();
+      });
+    });
+  lastTaps.set(platform, done);
+  return done;
 }
+
+/**
+ * The last tap on each platform, settled once its notice and ad turn are done.
+ * Kept per platform, not per page: there is one clipboard and one notice, and a
+ * tap on the other tab waits its turn too.
+ */
+const lastTaps = new WeakMap<Platform, Promise<void>>();
 
 /** Runs a fire-and-forget platform call so that neither a throw nor a rejection escapes. */
 function contain(call: () => unknown): void {
@@ -121,33 +133,16 @@ function contain(call: () => unknown): void {
   }
 }
 
-/**
- * How long a tap waits for the clipboard's answer. A phone's clipboard answers
- * within a few milliseconds; one that has not answered by now may never do,
- * and the tap must not hang on it.
- */
-export const CLIPBOARD_WAIT_MS = 300;
-
-/**
- * Whether the platform call succeeded within `waitMs`; a throw, a rejection
- * and no answer in time all count as failure.
- */
-function succeededWithin(call: () => Promise<unknown>, waitMs: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), waitMs);
-    const settle = (ok: boolean) => {
-      clearTimeout(timer);
-      resolve(ok);
-    };
-    try {
-      call().then(
-        () => settle(true),
-        () => settle(false),
-      );
-    } catch {
-      settle(false);
-    }
-  });
+/** Whether the platform call succeeded: a throw and a rejection both count as failure. */
+function succeeded(call: () => Promise<unknown>): Promise<boolean> {
+  try {
+    return call().then(
+      () => true,
+      () => false,
+    );
+  } catch {
+    return Promise.resolve(false);
+  }
 }
 
 /** Long press: the system's App info page for the app, and nothing else. */

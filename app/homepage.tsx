@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../platform/argbtocss';
 import { usePlatform } from '../platform/platformprovider';
-import { defaultAdRequest } from '../platform/types';
+import { defaultAdRequest, STANDARD_BANNER_SIZE } from '../platform/types';
 import type { BannerAd, Platform } from '../platform/types';
 import { InstalledAppsList } from './appslist';
 import { BannerPlacement, BANNER_STRIP_HEIGHT } from './bannerplacement';
@@ -25,7 +25,7 @@ export class _HomePageState {
   constructor(platform: Platform) {
     this.bannerAd = {
       adUnitId: platform.buildSettings.bannerAdUnitId,
-      size: { width: 320, height: 50 },
+      size: STANDARD_BANNER_SIZE,
       request: defaultAdRequest,
       listener: {
         onLoaded: () => platform.log('Ad loaded'),

@@ -2,7 +2,7 @@
  * The title bar with the app's name and the tab strip, over the two pages
  * that the strip and a swipe both select.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Animated, ViewStyle } from 'react-native';
@@ -17,7 +17,8 @@ import { APP_TABS } from './tabs';
 import { useTabKeys } from './tabkeys';
 import { palette } from './palette';
 
-const TITLE = 'Tolvenor';
+/** The title bar's text; the device flows look for it. */
+export const TITLE = 'Tolvenor';
 
 type TabRoute = { key: string; title: string; testID: string };
 
@@ -38,7 +39,13 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
   // A swipe's page is the selected one as soon as it is in place, for the tab strip and screen readers too.
   const [settledPage, setSettledPage] = useState<number | null>(null);
   const livePage = settledPage ?? index;
-  useTabKeys(titleBar, index, setIndex);
+  // A selection (a tab tapped or chosen by key, or the pages' arrival) is the live page at once: the
+  // page the pages are still in place at has been left, though they have not started to move.
+  const select = useCallback((page: number) => {
+    setSettledPage(null);
+    setIndex(page);
+  }, []);
+  useTabKeys(titleBar, index, select);
   const renderScene = ({ route }: { route: TabRoute }) => {
     const page = ROUTES.findIndex((candidate) => candidate.key === route.key);
     return <ScenePage selected={page === livePage}>{pages[page]}</ScenePage>;
@@ -49,7 +56,7 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
       style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + insets.top }]}
       testID="title-bar"
     >
-      <SettledPage position={props.position} onSettle={setSettledPage} onArrive={setIndex} />
+      <SettledPage position={props.position} onSettle={setSettledPage} onArrive={select} />
       {/* Large text grows the title only so far: in landscape the list needs the height. */}
       <Text accessibilityRole="header" aria-level={1} maxFontSizeMultiplier={1.5} style={styles.title}>
         {TITLE}
@@ -76,7 +83,7 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
       initialLayout={{ width: layout.width - insets.left - insets.right }}
       lazy
       navigationState={{ index, routes: ROUTES }}
-      onIndexChange={setIndex}
+      onIndexChange={select}
       renderScene={renderScene}
       renderTabBar={renderTabBar}
       style={[styles.tabs, WEB_PAGES_CLIP]}
@@ -89,10 +96,10 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
  * after a swipe the tab view reports the new page only when its spring has
  * quite come to rest, most of a second after the page looks in place, and
  * until then the page would ignore taps and the tab strip would name the page
- * that left. `onSettle` hears the page in place, or null while the pages are
- * moving; `onArrive` hears of each page the pages come to rest at after
- * moving. It listens where the tab view hands out its animated position (the
- * tab bar), so the home screen need not render a second time to learn it.
+ * that left. `onSettle` hears when that changes: the page in place, or null
+ * once the pages move; `onArrive` hears of each page the pages come to rest at
+ * after moving. It listens where the tab view hands out its animated position
+ * (the tab bar), so the home screen need not render a second time to learn it.
  */
 function SettledPage({
   position,
@@ -104,14 +111,18 @@ function SettledPage({
   onArrive: (page: number) => void;
 }) {
   useEffect(() => {
-    let moving = false;
+    // The page in place, null while moving; unknown until the first value.
+    let settled: number | null | undefined;
     const id = position.addListener(({ value }) => {
       const nearest = Math.round(value);
-      const inPlace = Math.abs(value - nearest) < SETTLED_WITHIN;
-      onSettle(inPlace ? nearest : null);
+      const now = Math.abs(value - nearest) < SETTLED_WITHIN ? nearest : null;
+      // The first frames of a tab tap's slide are still in place at the page it leaves: no news.
+      if (now === settled) return;
       // A tab tap selects its page at once, before the pages start to move: only an arrival after moving is news.
-      if (inPlace && moving) onArrive(nearest);
-      moving = !inPlace;
+      const arrived = settled === null && now !== null;
+      settled = now;
+      onSettle(now);
+      if (arrived) onArrive(now);
     });
     return () => position.removeListener(id);
   }, [position, onSettle, onArrive]);

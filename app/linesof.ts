@@ -1,12 +1,14 @@
 /**
- * How many lines a row's package name takes. To a line breaker a package
- * name is one long word (no break after its dots, in a browser or on
- * Android), broken where it must be: each line holds as many characters as
- * fit, the next starts with the one that did not. A space, as in the text
- * of a row with no package name, is where a line may end as well.
+ * How many lines a row's texts take, as the line breakers of a browser and
+ * of Android make them, greedily. An app's name breaks after its spaces: a
+ * word goes on the line while it fits, its space hanging past the end, and
+ * else starts the next. A word wider than a whole line, and a package name,
+ * which is one long word to a line breaker (no break after its dots), are
+ * broken where they must be: each line holds as many characters as fit, the
+ * next starts with the one that did not. A line feed always ends a line.
  */
 
-/** How wide each character of the package name's text is drawn, in pixels. */
+/** How wide each character of a text is drawn, in pixels. */
 export type Advances = {
   /** By character code, for the codes below 128. */
   readonly ascii: ArrayLike<number>;
@@ -25,6 +27,8 @@ export function scaledAdvances(advances: Advances, factor: number): Advances {
 
 /** The lines `text` takes in a box `width` px wide. */
 export function linesOf(text: string, width: number, advances: Advances): number {
+  const feed = text.indexOf('\n');
+  if (feed !== -1) return linesOf(text.slice(0, feed), width, advances) + linesOf(text.slice(feed + 1), width, advances);
   const room = width - FIT_MARGIN;
   const { ascii, other } = advances;
   // Most names fit a line, or have no space: their width, summed once, is all there is to it.
@@ -56,8 +60,8 @@ export function linesOf(text: string, width: number, advances: Advances): number
         line = 0;
       }
       if (word - hanging <= room) line = word;
-      else
-        for (let i = start; i < end; i++) {
+      else {
+        for (let i = start; i < (space === -1 ? end : space); i++) {
           const width = advance(i);
           if (line > 0 && line + width > room) {
             lines++;
@@ -65,15 +69,33 @@ export function linesOf(text: string, width: number, advances: Advances): number
           }
           line += width;
         }
+        line += hanging;
+      }
     }
     start = end;
   }
   return lines;
 }
 
-/** The most lines any of the `count` texts takes, `textAt(i)` being the i-th: one line for none. */
-export function mostLinesOf(count: number, textAt: (index: number) => string, width: number, advances: Advances): number {
-  let most = 1;
-  for (let index = 0; index < count; index++) most = Math.max(most, linesOf(textAt(index), width, advances));
-  return most;
+/** One of a row's texts: the `index`-th row's, how wide its characters are drawn, and its lines' height. */
+export type RowText = {
+  readonly textAt: (index: number) => string;
+  readonly advances: Advances;
+  readonly lineHeight: number;
+};
+
+/**
+ * How tall the texts of the tallest of `count` rows stand in a column
+ * `width` px wide: over the rows, the most of each text's lines times its
+ * line's height. With no rows, each text on one line.
+ */
+export function tallestOf(count: number, width: number, texts: readonly RowText[]): number {
+  let tallest = 0;
+  for (const text of texts) tallest += text.lineHeight;
+  for (let index = 0; index < count; index++) {
+    let height = 0;
+    for (const { textAt, advances, lineHeight } of texts) height += linesOf(textAt(index), width, advances) * lineHeight;
+    if (height > tallest) tallest = height;
+  }
+  return tallest;
 }

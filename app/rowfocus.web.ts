@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 
 import { keyboardChoseLast, pointerCameLast } from '../platform/inputmodality';
 import { createStore } from '../platform/store';
+import { findRow, isTypedCharacter } from './findrow';
 import type { RowFocus, UseRowFocus } from './rowfocus.types';
 
 export type { RowFocus } from './rowfocus.types';
@@ -15,15 +16,17 @@ const SCROLL_REST_MS = 120;
  * order and scroll the row into view. The rows are recycled and only those
  * near the screen exist, so the tabbable row follows the scroll while focus
  * is elsewhere: once a scroll has come to rest, it is one that is on screen.
- * Following it during the scroll itself would render rows again in every
- * frame of a fling, which keeps the list from drawing the rows it scrolls
- * to. It is kept outside React state, so a move renders two rows, not the
+ * The stop is kept outside React state, so a move renders two rows, not the
  * list. Rows are all `rowHeight` high, so where a row lies needs no measuring.
  *
  * Focus the keyboard put on a row follows a scroll (the wheel, a finger, the
- * thumb) to a row in view and shows its ring there: the keyboard chose last,
- * and Enter copies the row that looks chosen. A row the user pressed is not
- * chosen again for them once it has scrolled away: focus leaves the list.
+ * thumb) at each of its events to a row in view and shows its ring there: the
+ * keyboard chose last, and Enter, at any moment, copies the row that looks
+ * chosen. That move is the focus's alone: the stop, which renders rows, catches
+ * up once the scroll rests (or at once, when a key or the focus leaving needs
+ * it), since rows rendered again in every frame of a fling would keep the list
+ * from drawing the rows it scrolls to. A row the user pressed is not chosen
+ * again for them once it has scrolled away: focus leaves the list.
  */
 export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewport, takeFocus = false, firstActive = 0) => {
   const [active] = useState(() => createStore(firstActive));
@@ -37,6 +40,9 @@ export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewpor
   // The element each built row is drawn in, by index: the list reuses elements for other rows as it scrolls.
   const [elements] = useState(() => new Map<number, HTMLElement>());
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The row a scroll moved the focus to, whose stop is still to be rendered; and whether such a move is under way.
+  const owedStop = useRef<number | null>(null);
+  const movingWithScroll = useRef(false);
   const typed = useRef({ text: '', at: -Infinity });
   // The view's height as last seen, and whether it changed since the list last rested: a change of
   // height is a resize (a turn, a smaller window), not a scroll. The first layout (from 0) is neither.
@@ -54,41 +60,96 @@ export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewpor
       const lastInView = Math.min(last, Math.floor((offset + height) / rowHeight) - 1);
       return lastInView >= first ? [first, lastInView] : undefined;
     };
-    const focusRow = (index: number) => {
+    const focusRow = (index: number, preventScroll = false) => {
       const element = elements.get(index);
       if (element === undefined) {
         pendingFocus.current = index;
         return;
       }
       pendingFocus.current = null;
-      if (document.activeElement !== element) element.focus();
+      if (document.activeElement !== element) element.focus({ preventScroll });
+    };
+    const focusedRow = () => [...elements].find(([, element]) => element === document.activeElement);
+    // The stop goes to the row a scroll moved the focus to: one render, once that is due.
+    const settleStop = () => {
+      const owed = owedStop.current;
+      owedStop.current = null;
+      if (owed !== null) active.set(owed);
     };
     // The list moves the focus it has off a row the scroll took away: the keyboard's goes to
     // `target`, ring and all; a press's is dropped, and the Tab stop waits at `target`.
     const follow = (from: HTMLElement, target: number) => {
-      active.set(target);
-      if (byKeyboard.current) {
-        keyboardChoseLast();
-        focusRow(target);
-      } else {
+      if (!byKeyboard.current) {
+        active.set(target);
         from.blur();
+        return;
       }
+      keyboardChoseLast();
+      movingWithScroll.current = true;
+      try {
+        // The row is in view: the browser has nothing to scroll to it, and a fling goes on undisturbed.
+        focusRow(target, true);
+      } finally {
+        movingWithScroll.current = false;
+      }
+      if (settle.current === undefined) settleStop();
+    };
+    // Each step of a scroll leaves the keyboard's focus on a row in view (a press's, out of the list).
+    const keepFocusInView = () => {
+      if (!focusWithin.current) return;
+      const range = rowsInView();
+      const focused = focusedRow();
+      if (range === undefined || focused === undefined) return;
+      const inView = (index: number) => index >= range[0] && index <= range[1];
+      if (inView(focused[0])) {
+        // A pointer that only scrolled chose nothing: the keyboard's row shows its ring again.
+        if (byKeyboard.current && pointerCameLast()) keyboardChoseLast();
+        return;
+      }
+      // A move is on its way to a row in view not built yet: that row takes the focus.
+      const pending = pendingFocus.current;
+      if (pending !== null && inView(pending)) return;
+      const wanted = pending ?? focused[0];
+      follow(focused[1], Math.min(Math.max(wanted, range[0]), range[1]));
     };
     const moveTo = (target: number) => {
       const index = clamp(target);
       const top = index * rowHeight;
       const { offset, height } = viewport.get();
-      // Where the list will be once it has scrolled: the rows built on the way there judge by it.
+      // Where the list will be once it has scrolled: the rows built on the way there judge by it,
+      // and the focus, on its way to `index`, is not handed to another row by the scroll itself.
       const scrollTo = (to: number) => {
+        pendingFocus.current = index;
         viewport.set({ offset: to, height });
         list.current?.scrollToOffset({ offset: to, animated: false });
       };
       if (top < offset) scrollTo(top);
       else if (height > 0 && top + rowHeight > offset + height) scrollTo(top + rowHeight - height);
+      owedStop.current = null;
       active.set(index);
       focusRow(index);
     };
-    // The list scrolled or was laid out: once it rests, the stop (and a focus it left behind) is on a row in view.
+    // Once the list rests, the stop (and a focus it left behind) is on a row in view.
+    const rest = () => {
+      settle.current = undefined;
+      const range = rowsInView();
+      if (range === undefined) return;
+      const resized = resizedSinceRest.current;
+      resizedSinceRest.current = false;
+      if (!focusWithin.current) {
+        active.set(Math.min(Math.max(active.get(), range[0]), range[1]));
+        return;
+      }
+      const focused = focusedRow();
+      // A resize moved the rows, not the user: the app they chose keeps the focus, brought into view.
+      if (resized && focused !== undefined && (focused[0] < range[0] || focused[0] > range[1])) {
+        moveTo(focused[0]);
+        return;
+      }
+      keepFocusInView();
+      settleStop();
+    };
+    // The list scrolled or was laid out.
     const afterScroll = () => {
       const { height } = viewport.get();
       if (height !== seenHeight.current) {
@@ -96,32 +157,9 @@ export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewpor
         seenHeight.current = height;
       }
       clearTimeout(settle.current);
-      settle.current = setTimeout(() => {
-        const range = rowsInView();
-        if (range === undefined) return;
-        const resized = resizedSinceRest.current;
-        resizedSinceRest.current = false;
-        const intoView = (index: number) => Math.min(Math.max(index, range[0]), range[1]);
-        if (!focusWithin.current) {
-          active.set(intoView(active.get()));
-          return;
-        }
-        // A scroll under a focused row (PageDown, the wheel, a finger) may leave it out of sight:
-        // once the scroll rests, the keyboard's focus is on a row the user can see.
-        const focused = [...elements].find(([, element]) => element === document.activeElement);
-        if (focused === undefined) return;
-        if (focused[0] >= range[0] && focused[0] <= range[1]) {
-          // A pointer that only scrolled chose nothing: the keyboard's row shows its ring again.
-          if (byKeyboard.current && pointerCameLast()) keyboardChoseLast();
-          return;
-        }
-        // A resize moved the rows, not the user: the app they chose keeps the focus, brought into view.
-        if (resized) {
-          moveTo(focused[0]);
-          return;
-        }
-        follow(focused[1], intoView(active.get()));
-      }, SCROLL_REST_MS);
+      settle.current = setTimeout(rest, SCROLL_REST_MS);
+      // Mid-resize the rows are where the new size put them for a moment: only the rest decides.
+      if (!resizedSinceRest.current) keepFocusInView();
     };
     const MOVES: Record<string, (index: number) => number> = {
       ArrowDown: (index) => index + 1,
@@ -156,6 +194,8 @@ export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewpor
         return useSyncExternalStore(active.subscribe, isActive, isActive);
       },
       onRowKeyDown(index, event) {
+        // Tab goes on from the stop: it is where the focus is before the browser moves it.
+        settleStop();
         const move = event.key === undefined ? undefined : MOVES[event.key];
         if (move !== undefined) {
           event.preventDefault();
@@ -182,12 +222,19 @@ export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewpor
       onRowFocus(index) {
         focusWithin.current = true;
         byKeyboard.current = !pointerCameLast();
+        if (movingWithScroll.current) {
+          owedStop.current = index;
+          return;
+        }
+        owedStop.current = null;
         active.set(index);
       },
       onRowBlur() {
         focusWithin.current = false;
         // A move that has not landed yet is given up when the user takes focus elsewhere.
         pendingFocus.current = null;
+        // Focus that leaves the list comes back by Tab to the row it left.
+        if (!movingWithScroll.current) settleStop();
       },
       // In a browser each row is drawn in a DOM element (useRowFocusProps hands it in).
       rowBuilt(index, element: HTMLElement, previousIndex) {
@@ -242,25 +289,3 @@ export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewpor
 };
 
 const TYPE_AHEAD_PAUSE_MS = 500;
-
-function isTypedCharacter(event: {
-  key?: string;
-  ctrlKey?: boolean;
-  metaKey?: boolean;
-  altKey?: boolean;
-}): event is { key: string } {
-  return event.key !== undefined && [...event.key].length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
-}
-
-/**
- * The first row from `from` on, going round to the top, whose name starts
- * with `prefix` (case aside). It reads names only, so no row is built on the
- * way, however long the list.
- */
-function findRow(count: number, prefix: string, from: number, nameAt: (index: number) => string): number | undefined {
-  for (let step = 0; step < count; step++) {
-    const index = (from + step) % count;
-    if (nameAt(index).toLocaleLowerCase().startsWith(prefix)) return index;
-  }
-  return undefined;
-}

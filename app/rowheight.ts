@@ -5,14 +5,15 @@ import { ICON_SIZE } from '../platform/types';
 /**
  * Every row has the same height: a row's place in the list follows from its
  * index, and a keyboard move scrolls to it without measuring anything. At
- * the usual text size that is 80. The package name, the app's whole point,
- * is never cut off: every row is as tall as the longest name in the list
- * needs at the width the list has and the size its text is drawn at (a
- * phone allows up to twice the size), so a turn of the phone or a narrower
- * window may change it.
+ * the usual text size that is 80. Neither the app's name nor its package
+ * name, the app's whole point, is ever cut off: every row is as tall as the
+ * row whose texts need the most lines at the width the list has and the
+ * size its text is drawn at (a phone allows up to twice the size), so a turn
+ * of the phone or a narrower window may change it.
  */
 export const ROW_HEIGHT = 80;
 
+export const TITLE_SIZE = 16;
 export const TITLE_LINE = 22;
 export const SUBTITLE_LINE = 17;
 export const SUBTITLE_SIZE = 13;
@@ -34,13 +35,17 @@ export type TextLines = { readonly title: TextStyle; readonly subtitle: TextStyl
 
 export function textLinesFor(scale: number): TextLines {
   if (scale <= 1) return undefined;
-  return { title: { lineHeight: Math.ceil(TITLE_LINE * scale) }, subtitle: { lineHeight: Math.ceil(SUBTITLE_LINE * scale) } };
+  const lines = lineHeightsFor(scale);
+  return { title: { lineHeight: lines.title }, subtitle: { lineHeight: lines.subtitle } };
 }
 
-/** A row's height at `fontScale` with its package name on `nameLines` lines. */
-export function rowHeightFor(fontScale: number, nameLines: number): number {
+/** The texts' lines' heights at `fontScale`, rounded up as the browser's lines are: a text never gets less than it is drawn in. */
+export function lineHeightsFor(fontScale: number): { readonly title: number; readonly subtitle: number } {
   const scale = Math.max(1, fontScale);
-  // Line by line, rounded up as the browser's lines are: the texts never get less than they are drawn in.
-  const texts = Math.ceil(TITLE_LINE * scale) + nameLines * Math.ceil(SUBTITLE_LINE * scale) + TEXT_GAP;
-  return Math.max(ROW_HEIGHT, ROW_FRAME + texts);
+  return { title: Math.ceil(TITLE_LINE * scale), subtitle: Math.ceil(SUBTITLE_LINE * scale) };
+}
+
+/** A row's height, its texts' lines standing `texts` px tall. */
+export function rowHeightFor(texts: number): number {
+  return Math.max(ROW_HEIGHT, ROW_FRAME + texts + TEXT_GAP);
 }

@@ -1,6 +1,6 @@
 import { scaledAdvances } from './linesof';
 import type { Advances } from './linesof';
-import type { DrawnTextScale, NameAdvances, ScrollBarWidth } from './textscale.types';
+import type { DrawnTextScale, ScrollBarWidth, TextAdvances } from './textscale.types';
 
 /**
  * How the browser draws the rows' texts, measured once, all in one layout of
@@ -8,20 +8,24 @@ import type { DrawnTextScale, NameAdvances, ScrollBarWidth } from './textscale.t
  * React Native's font scale at 1 while a 13 px package name is drawn at 20
  * px: rows sized by that scale would cut their texts. So a line at each of
  * the rows' sizes is drawn beside the same line far above any minimum, and
- * each character of the package name's text at its own size, as the browser
- * draws it; a scroll bar's width is measured beside them.
+ * each character at each of those sizes, as the browser draws it; a scroll
+ * bar's width is measured beside them.
  */
 const ROW_TEXT_SIZES = [13, 16];
 const REFERENCE_SIZE = 64;
 const PROBE = 'Mail Maps mg.example.quiet';
-// The package name's text as the row draws it: React Native for Web's system font stack, and
-// neither kerning nor ligatures, so that a line is as wide as its characters.
-const NAME_SIZE = 13;
-const NAME_FONT = `${NAME_SIZE}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
+// The rows' texts as they are drawn: React Native for Web's system font stack, and neither kerning
+// nor ligatures, so that a line is as wide as its characters.
+const ROW_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 // Each character drawn this many times over: its width to a small fraction of a pixel.
 const REPEATS = 16;
 
-type DrawnText = { readonly scale: number; readonly nameAdvances: Advances; readonly scrollBar: number };
+type DrawnText = {
+  readonly scale: number;
+  /** By size asked for, each of `ROW_TEXT_SIZES`. */
+  readonly advances: ReadonlyMap<number, Advances>;
+  readonly scrollBar: number;
+};
 
 let measured: DrawnText | undefined;
 
@@ -37,9 +41,12 @@ function drawnText(): DrawnText | undefined {
     return element;
   };
   const sizes = [REFERENCE_SIZE, ...ROW_TEXT_SIZES].map((size) => probe(PROBE, `${size}px system-ui,sans-serif`));
-  const codes = Array.from({ length: 128 - 32 }, (_, i) => i + 32);
-  const characters = codes.map((code) =>
-    probe(String.fromCharCode(code).repeat(REPEATS), NAME_FONT, 'font-kerning:none;font-variant-ligatures:none;'),
+  // Every code below 128, a tab (as wide as its widest stop) and the control codes too.
+  const codes = Array.from({ length: 128 }, (_, i) => i);
+  const characters = ROW_TEXT_SIZES.map((size) =>
+    codes.map((code) =>
+      probe(String.fromCharCode(code).repeat(REPEATS), `${size}px ${ROW_FONT}`, 'font-kerning:none;font-variant-ligatures:none;'),
+    ),
   );
   const scroller = document.createElement('div');
   scroller.style.cssText = `${hidden}overflow-y:scroll;width:100px;height:50px;`;
@@ -48,28 +55,39 @@ function drawnText(): DrawnText | undefined {
   const [reference, ...rows] = sizes.map(
     (element, i) => element.getBoundingClientRect().width / [REFERENCE_SIZE, ...ROW_TEXT_SIZES][i]!,
   );
-  const ascii = new Array<number>(128).fill(0);
-  characters.forEach((element, i) => (ascii[codes[i]!] = element.getBoundingClientRect().width / REPEATS));
+  const advances = new Map(
+    characters.map((elements, i) => {
+      const ascii = new Array<number>(128).fill(0);
+      elements.forEach((element, j) => (ascii[codes[j]!] = element.getBoundingClientRect().width / REPEATS));
+      // Any other character (a letter of another script, an emoji): as wide as two of the widest
+      // printable ones here.
+      return [ROW_TEXT_SIZES[i]!, { ascii, other: 2 * Math.max(...ascii.slice(32, 127)) }] as const;
+    }),
+  );
   const scrollBar = scroller.offsetWidth - scroller.clientWidth;
-  for (const element of [...sizes, ...characters, scroller]) element.remove();
+  for (const element of [...sizes, ...characters.flat(), scroller]) element.remove();
 
   const ratio = reference! > 0 ? Math.max(...rows.map((width) => width / reference!)) : 1;
   // Hinting makes small sizes a few per cent wider on their own: only a real enlargement counts.
   const scale = ratio > 1.05 ? ratio : 1;
-  // Any other character (a letter of another script, an emoji): as wide as two of the widest here.
-  const nameAdvances = { ascii, other: 2 * Math.max(...ascii) };
-  measured = { scale, nameAdvances, scrollBar };
+  measured = { scale, advances, scrollBar };
   return measured;
 }
 
 export const drawnTextScale: DrawnTextScale = () => drawnText()?.scale ?? 1;
 
-/** The package name's characters as drawn when asked for at `fontSize` (13 px, a browser's font scale being 1). */
-export const nameAdvances: NameAdvances = (fontSize) => {
-  // With no page to measure in: an em for every character, wider than any of them.
-  const advances = drawnText()?.nameAdvances ?? { ascii: new Array<number>(128).fill(NAME_SIZE), other: 2 * NAME_SIZE };
-  return fontSize === NAME_SIZE ? advances : scaledAdvances(advances, fontSize / NAME_SIZE);
+/** The characters as drawn when asked for at `fontSize`: one of the rows' sizes, a browser's font scale being 1. */
+export const textAdvances: TextAdvances = (fontSize) => {
+  const advances = drawnText()?.advances;
+  const atSize = advances?.get(fontSize);
+  if (atSize !== undefined) return atSize;
+  // Another size: a smaller one's scaled up, which no minimum size makes narrower than drawn. With
+  // no page to measure in, an em for every character, wider than any of them.
+  const smaller = ROW_TEXT_SIZES.filter((size) => size < fontSize).pop();
+  const near = smaller === undefined ? undefined : advances?.get(smaller);
+  return near === undefined ? scaledAdvances(EMS, fontSize) : scaledAdvances(near, fontSize / smaller!);
 };
+const EMS: Advances = { ascii: new Array<number>(128).fill(1), other: 2 };
 
 /** How much of a list's width its scroll bar takes: nothing where scroll bars are drawn over the content. */
 export const scrollBarWidth: ScrollBarWidth = () => drawnText()?.scrollBar ?? 0;

@@ -69,19 +69,33 @@ const scrolledTo = (list) =>
   );
 const inList = (page, list) => page.getByTestId(list).evaluate((element) => element.contains(document.activeElement));
 const ROW_RING = '3px rgb(26, 79, 156)';
-/** The focused row as the user sees it: its app, its ring ('none' without), and whether it lies wholly in the list's view. */
-const focusSeen = (page, list) =>
-  page.getByTestId(list).evaluate((view) => {
-    const row = document.activeElement;
-    if (!view.contains(row)) return null;
-    const style = getComputedStyle(row);
-    const [box, frame] = [row.getBoundingClientRect(), view.getBoundingClientRect()];
-    return {
-      packageName: row.querySelector('[data-testid="app-row-package"]')?.textContent ?? null,
-      ring: style.outlineStyle === 'none' ? 'none' : `${style.outlineWidth} ${style.outlineColor}`,
-      inView: box.top >= frame.top - 1 && box.bottom <= frame.bottom + 1,
-    };
-  });
+/** In the page: the row focused in the list `view` as the user sees it: its app, its ring ('none' without), and whether it lies wholly in the view. */
+function focusAsSeen(view) {
+  const row = document.activeElement;
+  if (!view.contains(row)) return null;
+  const style = getComputedStyle(row);
+  const [box, frame] = [row.getBoundingClientRect(), view.getBoundingClientRect()];
+  return {
+    packageName: row.querySelector('[data-testid="app-row-package"]')?.textContent ?? null,
+    ring: style.outlineStyle === 'none' ? 'none' : `${style.outlineWidth} ${style.outlineColor}`,
+    inView: box.top >= frame.top - 1 && box.bottom <= frame.bottom + 1,
+  };
+}
+const focusSeen = (page, list) => page.getByTestId(list).evaluate(focusAsSeen);
+/**
+ * From now on, the focused row as the user sees it once the list has handled each scroll event
+ * (the page's own listener runs after the list's), with the offset the event scrolled to.
+ */
+const watchScrolls = (page, list) =>
+  page.getByTestId(list).evaluate((view, source) => {
+    const seen = new Function(`return ${source}`)();
+    window.afterScrolls = [];
+    view.addEventListener('scroll', () => window.afterScrolls.push({ offset: view.scrollTop, ...seen(view) }));
+  }, focusAsSeen.toString());
+/** Whether the list has been handed the scroll event of where it now is, some way down: the scroll is delivered. */
+const scrollDelivered = (page, list) =>
+  page.getByTestId(list).evaluate((view) => view.scrollTop > 0 && window.afterScrolls.at(-1)?.offset === view.scrollTop);
+const afterLastScroll = (page) => page.evaluate(() => window.afterScrolls.at(-1));
 /** A finger on the list's middle that drags it `by` px up, one move a frame. */
 const fingerScroll = (page, by) =>
   touchPath(
@@ -208,6 +222,73 @@ test.describe('a scroll by finger, wheel or thumb under the keyboard’s focus',
     });
   }
 
+  for (const [label, scroll] of [
+    ['the wheel', (page) => wheelScroll(page, 400)],
+    // Held still before it lifts, as a finger that only scrolls: the list does not fling on.
+    [
+      'a finger',
+      (page) =>
+        touchPath(page, [...Array.from({ length: 11 }, (_, step) => [200, 600 - 40 * step]), ...Array(3).fill([200, 200])]),
+    ],
+  ]) {
+    for (const [key, does, actedOn] of [
+      [
+        'Enter',
+        'copies',
+        async (page) => {
+          await expectNotice(page, 'Package name copied.');
+          return readClipboard(page);
+        },
+      ],
+      ['Shift+F10', 'opens App info for', (page) => page.getByTestId('app-info-package').innerText()],
+    ]) {
+      test(`moves the keyboard’s focus as ${label} scrolls its row out of view, and at once ${key} ${does} the row in view that shows the ring`, async ({
+        open,
+      }) => {
+        const page = await open('?latency=0&adLatency=never');
+        await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
+        await page.getByTestId('tab-user-apps').focus();
+        await page.keyboard.press('Tab');
+        for (let press = 0; press < 3; press++) await page.keyboard.press('ArrowDown');
+        const chosen = await focusedPackage(page);
+        await watchScrolls(page, USER_ROWS);
+        await scroll(page);
+        await expect.poll(() => scrollDelivered(page, USER_ROWS)).toBe(true);
+        // As the list handled the scroll's last event, the focus, ring and all, went to a row in view.
+        const seen = await afterLastScroll(page);
+        expect(seen).toMatchObject({ ring: ROW_RING, inView: true });
+        expect(seen.packageName).not.toBe(chosen);
+        await page.keyboard.press(key);
+        expect(await actedOn(page)).toBe(seen.packageName);
+      });
+    }
+  }
+
+  test('hands the Tab stop on with the focus a scroll moved: Shift+Tab at once leaves the list, and Tab comes back to the row with the ring', async ({
+    page,
+    open,
+  }) => {
+    await page.clock.install();
+    await open('?latency=0&adLatency=never');
+    await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
+    const tab = page.getByTestId('tab-user-apps');
+    await tab.focus();
+    await page.keyboard.press('Tab');
+    for (let press = 0; press < 3; press++) await page.keyboard.press('ArrowDown');
+    // The page's clock stands still: the scroll never comes to rest for the list, and only a key settles the stop.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await watchScrolls(page, USER_ROWS);
+    await wheelScroll(page, 400);
+    await expect.poll(() => scrollDelivered(page, USER_ROWS)).toBe(true);
+    const { offset: _offset, ...seen } = await afterLastScroll(page);
+    expect(seen).toMatchObject({ ring: ROW_RING, inView: true });
+    // The row the keyboard left, out of view, is no stop of the Tab order: the tab strip is the one before the list.
+    await page.keyboard.press('Shift+Tab');
+    await expect(tab).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await focusSeen(page, USER_ROWS)).toEqual(seen);
+  });
+
   test('copies the focused row with Enter after a finger scrolled the list from that very row', async ({ open }) => {
     const page = await open('?latency=0&adLatency=never');
     await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
@@ -287,6 +368,37 @@ test('rings "Close ad" when the keyboard reaches it', async ({ open }) => {
 });
 
 test.describe('the tab strip by keyboard', () => {
+  test('puts the page a tab selects in reach at once, before the pages move: Tab goes on into its list', async ({
+    page,
+    open,
+  }) => {
+    await page.clock.install();
+    await open('?latency=0&adLatency=never');
+    const [user, system] = [page.getByTestId('tab-user-apps'), page.getByTestId('tab-system-apps')];
+    const systemRows = rowsOf(page, 'system-apps-list');
+    const left = async (row) => (await row.boundingBox()).x;
+    // Shown once, so that its rows are built, and left again, the pages at rest (a card's margin from the edge).
+    await system.click();
+    await expect(systemRows.first()).toBeVisible();
+    await user.click();
+    await expect.poll(() => left(rowsOf(page, USER_ROWS).first())).toBe(8);
+    // The page's clock stands still: the pages keep their place however long the keys take.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await user.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(system).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Tab');
+    await expect(systemRows.first()).toBeFocused();
+    // Frame by frame as the pages slide, the row keeps the focus (a page out of reach would drop it), and
+    // the page comes to rest where it belongs, whatever the focus did on the way.
+    for (let frame = 0; frame < 90 && (await left(systemRows.first())) !== 8; frame++) {
+      await page.clock.runFor(16);
+      await expect(systemRows.first()).toBeFocused();
+    }
+    expect(await left(systemRows.first())).toBe(8);
+  });
+
   test('moves with the arrow keys, Home and End, and selects with Enter and Space', async ({ open }) => {
     const page = await open('?latency=0');
     const user = page.getByTestId('tab-user-apps');

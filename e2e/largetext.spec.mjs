@@ -19,25 +19,48 @@ async function openList(page, server, list, query = '?latency=0&adLatency=never'
 
 /**
  * Scrolls the list from top to end, half a screen at a time, and looks at
- * every row on the way: the package names whose text is clipped or reaches
- * out of its card, the names seen, and the heights of the rows.
+ * every row on the way: the texts (app names and package names) that are
+ * clipped, reach out of their card or into the other text of the row, the
+ * rows not at their index times the height, the package names seen, the
+ * heights of the rows, the tallest texts, and the names drawn on more than
+ * one line.
  */
 const scrolledThrough = (list) =>
   list.evaluate(async (element) => {
     const cut = new Set();
+    const misplaced = new Set();
     const seen = new Set();
     const heights = new Set();
+    const wrapped = new Set();
+    let tallest = 0;
     const slots = () => [...element.querySelectorAll('[role="listitem"]')];
+    const linesOf = (text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+    };
     const look = () => {
+      const top = element.getBoundingClientRect().top - element.scrollTop;
       for (const slot of slots()) {
-        heights.add(slot.getBoundingClientRect().height);
-        const text = slot.querySelector('[data-testid="app-row-package"]');
+        const box = slot.getBoundingClientRect();
+        heights.add(box.height);
+        if (Math.abs(box.top - top - (Number(slot.getAttribute('aria-posinset')) - 1) * rowHeight) > 0.5)
+          misplaced.add(slot.getAttribute('aria-posinset'));
         const card = slot.querySelector('[data-testid="app-row"]').getBoundingClientRect();
-        const box = text.getBoundingClientRect();
+        const [title, text] = ['app-row-title', 'app-row-package'].map((id) => slot.querySelector(`[data-testid="${id}"]`));
         seen.add(text.textContent);
-        const inCard = box.top >= card.top - 0.5 && box.bottom <= card.bottom + 0.5 && box.right <= card.right + 0.5;
-        const whole = text.scrollHeight <= text.clientHeight + 1 && text.scrollWidth <= text.clientWidth + 1;
-        if (!inCard || !whole) cut.add(text.textContent);
+        if (linesOf(title) > 1) wrapped.add(title.textContent);
+        const [titleBox, textBox] = [title, text].map((each) => each.getBoundingClientRect());
+        tallest = Math.max(tallest, textBox.bottom - titleBox.top);
+        for (const [each, box] of [
+          [title, titleBox],
+          [text, textBox],
+        ]) {
+          const inCard = box.top >= card.top - 0.5 && box.bottom <= card.bottom + 0.5 && box.right <= card.right + 0.5;
+          const whole = each.scrollHeight <= each.clientHeight + 1 && each.scrollWidth <= each.clientWidth + 1;
+          if (!inCard || !whole) cut.add(each.textContent);
+        }
+        if (titleBox.bottom > textBox.top + 0.5) cut.add(title.textContent);
       }
     };
     const rowHeight = slots()[0].getBoundingClientRect().height;
@@ -52,8 +75,60 @@ const scrolledThrough = (list) =>
       look();
       if (top >= end()) break;
     }
-    return { cut: [...cut], seen: seen.size, heights: [...heights] };
+    return {
+      cut: [...cut],
+      misplaced: [...misplaced],
+      seen: seen.size,
+      heights: [...heights],
+      tallest,
+      wrapped: [...wrapped],
+    };
   });
+
+/**
+ * End, Home and the thumb on the all-apps list: each reaches the list's ends
+ * exactly, every row at its index times the one height. Gives that height.
+ */
+async function endsReached(page, server) {
+  const list = await openList(page, server, SYSTEM_ROWS);
+  const rows = rowsOf(page, SYSTEM_ROWS);
+  const rowHeight = await rows.first().evaluate((row) => row.closest('[role="listitem"]').getBoundingClientRect().height);
+  // At the list's end: its last row built, its bottom on the list's bottom, no scroll left.
+  const atEnd = () =>
+    list.evaluate((scroller) => {
+      const last = scroller.querySelector('[role="listitem"][aria-posinset="89"]');
+      return (
+        last !== null &&
+        Math.abs(scroller.scrollTop - (scroller.scrollHeight - scroller.clientHeight)) < 1 &&
+        Math.abs(last.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom) < 1
+      );
+    });
+  // Every row's place is its index times the one height: the scroll extent is all of them.
+  expect(await list.evaluate((scroller) => scroller.scrollHeight)).toBe(89 * rowHeight);
+  await rows.first().focus();
+  await page.keyboard.press('End');
+  await expect(page.locator(':focus')).toBeInViewport({ ratio: 1 });
+  await expect(page.locator(':focus').locator('xpath=ancestor::*[@role="listitem"][1]')).toHaveAttribute('aria-posinset', '89');
+  await expect.poll(atEnd).toBe(true);
+  await page.keyboard.press('Home');
+  await expect.poll(() => list.evaluate((scroller) => scroller.scrollTop)).toBe(0);
+  await expect(page.locator(':focus').locator('xpath=ancestor::*[@role="listitem"][1]')).toHaveAttribute('aria-posinset', '1');
+
+  // Half way down the list, the thumb is half way down its track (the list less its 48 px).
+  await list.evaluate((scroller) => (scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2));
+  const handle = page.getByTestId('fast-scroll-thumb').last();
+  await expect.poll(() => handle.evaluate((thumb) => getComputedStyle(thumb).opacity)).toBe('1');
+  const listBox = await list.boundingBox();
+  await expect.poll(async () => Math.abs((await handle.boundingBox()).y - listBox.y - (listBox.height - 48) / 2)).toBeLessThan(1);
+  // Dragged past the bottom, it shows the last row at the list's end.
+  const box = await handle.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, listBox.y + listBox.height + 100, { steps: 20 });
+  await page.mouse.up();
+  await expect.poll(atEnd).toBe(true);
+  return rowHeight;
+}
 
 test.describe('a minimum font size of 20', () => {
   for (const [label, viewport, scrollBars] of [
@@ -77,8 +152,9 @@ test.describe('a minimum font size of 20', () => {
               .getByTestId('app-row-package')
               .evaluate((text) => getComputedStyle(text).fontSize),
           ).toBe('20px');
-          const { cut, seen, heights } = await scrolledThrough(element);
+          const { cut, misplaced, seen, heights } = await scrolledThrough(element);
           expect(cut, `cut in ${list}`).toEqual([]);
+          expect(misplaced).toEqual([]);
           expect(seen).toBe(count);
           expect(heights).toHaveLength(1);
         }
@@ -88,53 +164,9 @@ test.describe('a minimum font size of 20', () => {
 
   test('rows of three lines: End, Home and the thumb reach the list’s ends exactly', async ({ server }) => {
     await inBrowser({ minimum: 20, viewport: { width: 320, height: 800 } }, async (page) => {
-      const list = await openList(page, server, SYSTEM_ROWS);
-      const rows = rowsOf(page, SYSTEM_ROWS);
-      const rowHeight = await rows.first().evaluate((row) => row.closest('[role="listitem"]').getBoundingClientRect().height);
+      const rowHeight = await endsReached(page, server);
       // Taller than rows of two lines (110 px at this size): the longest name's third line is in it.
       expect(rowHeight).toBeGreaterThan(110);
-      // At the list's end: its last row built, its bottom on the list's bottom, no scroll left.
-      const atEnd = () =>
-        list.evaluate((scroller) => {
-          const last = scroller.querySelector('[role="listitem"][aria-posinset="89"]');
-          return (
-            last !== null &&
-            Math.abs(scroller.scrollTop - (scroller.scrollHeight - scroller.clientHeight)) < 1 &&
-            Math.abs(last.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom) < 1
-          );
-        });
-      // Every row's place is its index times the one height: the scroll extent is all of them.
-      expect(await list.evaluate((scroller) => scroller.scrollHeight)).toBe(89 * rowHeight);
-      await rows.first().focus();
-      await page.keyboard.press('End');
-      await expect(page.locator(':focus')).toBeInViewport({ ratio: 1 });
-      await expect(page.locator(':focus').locator('xpath=ancestor::*[@role="listitem"][1]')).toHaveAttribute(
-        'aria-posinset',
-        '89',
-      );
-      await expect.poll(atEnd).toBe(true);
-      await page.keyboard.press('Home');
-      await expect.poll(() => list.evaluate((scroller) => scroller.scrollTop)).toBe(0);
-      await expect(page.locator(':focus').locator('xpath=ancestor::*[@role="listitem"][1]')).toHaveAttribute(
-        'aria-posinset',
-        '1',
-      );
-
-      // Half way down the list, the thumb is half way down its track (the list less its 48 px).
-      await list.evaluate((scroller) => (scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2));
-      const handle = page.getByTestId('fast-scroll-thumb').last();
-      await expect.poll(() => handle.evaluate((thumb) => getComputedStyle(thumb).opacity)).toBe('1');
-      const listBox = await list.boundingBox();
-      await expect
-        .poll(async () => Math.abs((await handle.boundingBox()).y - listBox.y - (listBox.height - 48) / 2))
-        .toBeLessThan(1);
-      // Dragged past the bottom, it shows the last row at the list's end.
-      const box = await handle.boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, listBox.y + listBox.height + 100, { steps: 20 });
-      await page.mouse.up();
-      await expect.poll(atEnd).toBe(true);
     });
   });
 
@@ -201,6 +233,65 @@ test.describe('a minimum font size of 20', () => {
       ).toBe(chosen);
       await page.keyboard.press('Enter');
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(chosen);
+    });
+  });
+});
+
+test.describe('app names', () => {
+  // With the names each size breaks over lines, which one line cut short: the sample catalogue's
+  // longest, and one word wider than a line.
+  const SALTMARSH = 'Saltmarsh Photo Backup';
+  const BY_SPACES = [SALTMARSH, 'Bramble Recipes Pro', 'Permission Controller'];
+  const ONE_WORD = 'com.sampleos.overlay';
+  for (const [label, minimum, viewport, resizedTo, wraps] of [
+    ['a minimum font size of 24, 320 px wide', 24, { width: 320, height: 800 }, undefined, BY_SPACES],
+    ['a minimum font size of 32, 412 px wide', 32, { width: 412, height: 800 }, undefined, [SALTMARSH, ONE_WORD]],
+    [
+      'a minimum font size of 20, once the window narrows from 412 to 290 px',
+      20,
+      { width: 412, height: 800 },
+      { width: 290, height: 800 },
+      BY_SPACES,
+    ],
+    ['the default size, 260 px wide', 0, { width: 260, height: 800 }, undefined, [SALTMARSH, ONE_WORD]],
+  ]) {
+    test(`are whole, on the lines they need, in rows of one height, at ${label}`, async ({ server }) => {
+      await inBrowser({ minimum, viewport }, async (page) => {
+        const wrappedAll = [];
+        for (const [list, count] of [
+          [USER_ROWS, 59],
+          [SYSTEM_ROWS, 89],
+        ]) {
+          await page.setViewportSize(viewport);
+          const element = await openList(page, server, list);
+          if (resizedTo !== undefined) {
+            const heightNow = () =>
+              element.evaluate((scroller) => scroller.querySelector('[role="listitem"]').getBoundingClientRect().height);
+            const before = await heightNow();
+            expect((await scrolledThrough(element)).cut, `cut in ${list} before`).toEqual([]);
+            await page.setViewportSize(resizedTo);
+            await expect.poll(heightNow).not.toBe(before);
+          }
+          const { cut, misplaced, seen, heights, tallest, wrapped } = await scrolledThrough(element);
+          expect(cut, `cut in ${list}`).toEqual([]);
+          expect(misplaced).toEqual([]);
+          expect(seen).toBe(count);
+          expect(heights).toHaveLength(1);
+          // As tall as the tallest texts with the card's frame around them, and no taller: their lines
+          // are counted as the browser breaks them.
+          expect(Math.abs(heights[0] - Math.max(80, tallest + 20))).toBeLessThan(1);
+          wrappedAll.push(...wrapped);
+        }
+        expect(wrappedAll).toEqual(expect.arrayContaining(wraps));
+      });
+    });
+  }
+
+  test('rows of names on two lines: End, Home and the thumb reach the list’s ends exactly', async ({ server }) => {
+    await inBrowser({ minimum: 32, viewport: { width: 412, height: 800 } }, async (page) => {
+      // Taller than one line of the name and three of the package name (203 px at this size): the
+      // name's second line is in it.
+      expect(await endsReached(page, server)).toBeGreaterThan(203);
     });
   });
 });

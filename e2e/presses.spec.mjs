@@ -185,4 +185,14 @@ test.describe("a reader's activation after a press the user gave up", () => {
       expect(await readClipboard(page)).toBe(wanted);
     });
   }
+
+  test("copies again for a reader's click right after Enter, with the page's clock held", async ({ page, open }) => {
+    await page.clock.install();
+    const { row } = await firstRowFocused(open, '?latency=0&adLatency=never');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.keyboard.press('Enter');
+    await row.evaluate((element) => element.click());
+    await page.clock.runFor(100);
+    await expect.poll(() => noticesSeen(page)).toEqual(['Package name copied.', 'Package name copied.']);
+  });
 });

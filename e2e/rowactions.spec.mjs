@@ -12,6 +12,7 @@ import {
 } from './fixtures.mjs';
 
 const COPIED = 'Package name copied.';
+const NOT_COPIED = "Couldn't copy the package name.";
 const firstRow = (page) => page.getByTestId('app-row').first();
 const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
 const scrollTop = (list) => list.evaluate((element) => element.scrollTop);
@@ -103,10 +104,63 @@ test.describe('row actions and ads in the browser', () => {
   }) => {
     const page = await open('?latency=0&clipboard=fail&adLatency=50');
     await tapUntilInterstitial(page, () => firstRow(page).click());
-    await expectNotice(page, "Couldn't copy the package name.");
+    await expectNotice(page, NOT_COPIED);
     expect(await noticesSeen(page)).not.toContain(COPIED);
     expect(pageErrors).toEqual([]);
     expect(logs.filter((line) => line.type === 'error')).toEqual([]);
+  });
+
+  test.describe('with a clipboard slow to answer, on the page’s held clock', () => {
+    const SLOW_MS = 2000;
+    // The notice and the ad come in one frame; which one the page drew first does not tell their order.
+    const seen = async (page) => ({
+      notices: await noticesSeen(page),
+      ads: (await overlaysSeen(page, 'interstitial-ad')).length,
+    });
+
+    /** The list, its first ad arrived, and the page's clock standing still. */
+    async function openSlow(page, open, query = '') {
+      await page.clock.install();
+      await open(`?latency=0&adLatency=50&clipboardLatency=${SLOW_MS}${query}`);
+      await expect(firstRow(page)).toBeVisible();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      return page;
+    }
+
+    for (const [outcome, query, notice] of [
+      ['took the text', '', COPIED],
+      ['refused it', '&clipboard=fail', NOT_COPIED],
+    ]) {
+      test(`says nothing until it answers, then once that it ${outcome}, then shows the ad`, async ({ page, open }) => {
+        await openSlow(page, open, query);
+        await firstRow(page).click();
+        await page.clock.runFor(SLOW_MS - 1);
+        expect(await seen(page)).toEqual({ notices: [], ads: 0 });
+        await page.clock.runFor(1);
+        await expect(page.getByTestId('interstitial-ad')).toBeVisible();
+        expect(await seen(page)).toEqual({ notices: [notice], ads: 1 });
+      });
+    }
+
+    test('holds the name while it has not answered, and gives a second tap its own notice after the first', async ({
+      page,
+      open,
+    }) => {
+      await openSlow(page, open);
+      // What an earlier test copied is no answer.
+      await page.evaluate(() => navigator.clipboard.writeText(''));
+      await firstRow(page).click();
+      expect(await readClipboard(page)).toBe('games.orchard2048.puzzle');
+      await page.clock.runFor(SLOW_MS / 2);
+      await firstRow(page).click();
+      await page.clock.runFor(SLOW_MS / 2);
+      await expect(page.getByTestId('interstitial-ad')).toBeVisible();
+      expect(await seen(page)).toEqual({ notices: [COPIED], ads: 1 });
+      // The second tap's ad turn finds the ad it showed already released: nothing more shows.
+      await page.clock.runFor(SLOW_MS / 2);
+      await expectNotice(page, COPIED);
+      expect(await seen(page)).toEqual({ notices: [COPIED, COPIED], ads: 1 });
+    });
   });
 
   test('copies through the document where the page has no clipboard (an insecure origin)', async ({ open, context }) => {

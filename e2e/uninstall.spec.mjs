@@ -430,7 +430,8 @@ test.describe('the uninstall question’s place', () => {
         await page.goto(`${server.url}/?latency=0&adLatency=never`);
         await wholeApp(page);
         await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
-        const before = await packagesOf(page);
+        // The app asked about: the first row. (How many rows are drawn changes with a turn.)
+        const [asked] = await packagesOf(page);
         await askByKeys(page);
         // The setting took: the question's 16 px text is drawn at the minimum.
         const text = page.locator('#uninstall-question-text');
@@ -471,8 +472,33 @@ test.describe('the uninstall question’s place', () => {
         ].map(([across, down]) => [opener.x + across * opener.width, opener.y + down * opener.height]))
           if (y < screen.y + screen.height) await page.mouse.click(x, y);
         await expect(page.getByTestId('uninstall-question')).toBeVisible();
-        expect(await packagesOf(page)).toEqual(before);
+        expect(await packagesOf(page)).toContain(asked);
       });
     });
   }
+});
+
+test.describe('App info on a short window at a large text size', () => {
+  // Its name, package, version and Uninstall need more than 200 px at 28 px text: the page scrolls to them.
+  test('scrolls to its Uninstall, which a mouse then presses, at 320×200, minimum font size 28', async ({ server }) => {
+    await inBrowser({ minimum: 28, viewport: { width: 320, height: 200 } }, async (page) => {
+      await page.goto(`${server.url}/?latency=0&adLatency=never`);
+      await rowsOf(page, USER_ROWS).first().focus();
+      await page.keyboard.press('Shift+F10');
+      await takesPresses(page.getByTestId('app-info'));
+      const uninstall = page.getByTestId('app-info-uninstall');
+      const screen = await page.getByTestId('device-screen').boundingBox();
+      expect((await uninstall.boundingBox()).y).toBeGreaterThan(screen.y + screen.height);
+      const body = await page.getByTestId('app-info-body').boundingBox();
+      await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
+      await expect(async () => {
+        await page.mouse.wheel(0, 200);
+        const box = await uninstall.boundingBox();
+        expect(box.y + box.height).toBeLessThanOrEqual(screen.y + screen.height);
+      }).toPass();
+      const box = await uninstall.boundingBox();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.getByTestId('uninstall-question')).toBeVisible();
+    });
+  });
 });

@@ -70,6 +70,7 @@ function judge(click: MouseEvent): PressKind | undefined {
   }
   const key = keyPress?.underWay ? keyPress : releasedKey;
   if (key !== undefined) {
+    releasedKey = undefined;
     if (key.acted || !beganOn(element, key.target)) return undefined;
     key.acted = true;
     return 'key';
@@ -78,12 +79,22 @@ function judge(click: MouseEvent): PressKind | undefined {
   return 'reader';
 }
 
+const tasks = typeof MessageChannel === 'undefined' ? undefined : new MessageChannel();
+const afterTask: (() => void)[] = [];
+if (tasks !== undefined) tasks.port1.onmessage = () => afterTask.shift()?.();
+function nextTask(run: () => void): void {
+  if (tasks === undefined) return;
+  afterTask.push(run);
+  tasks.port2.postMessage(null);
+}
+
 function install(): void {
   // Capture on the window: judged before any handler of the page can answer the event.
   window.addEventListener(
     'pointerdown',
     (event) => {
       const press: Press = { target: event.target, underWay: true, acted: false };
+      releasedKey = undefined;
       pointerPresses.set(event.pointerId, press);
       latestPointer = press;
     },
@@ -124,6 +135,7 @@ function install(): void {
         drop(event);
         return;
       }
+      releasedKey = undefined;
       keyPress = { key: event.key, target: event.target, underWay: true, acted: false };
     },
     true,
@@ -134,11 +146,13 @@ function install(): void {
       const press = keyPress;
       if (press === undefined || !press.underWay || press.key.toLowerCase() !== event.key.toLowerCase()) return;
       press.underWay = false;
+      // Enter clicked at its keydown; a Space clicks now, right after its keyup, in the same task.
+      if (press.acted) return;
       releasedKey = press;
-      // The keyup's own task is over: a click after it is no longer this key's.
-      setTimeout(() => {
+      // Once that task is over, a click is no longer this key's (a message, not a timer: no clock delays it).
+      nextTask(() => {
         if (releasedKey === press) releasedKey = undefined;
-      }, 0);
+      });
     },
     true,
   );

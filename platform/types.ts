@@ -53,8 +53,8 @@ export type InstalledAppsSource = {
    * removed or updated since that listing began, or soon after this call
    * when such a change was seen while the answer was on its way (a return
    * or an uninstall before it arrived). Returns what stops the following.
-   * Checking costs no labels or icons. A source without it (an older build,
-   * a stand-in) never tells of a change.
+   * Checking costs no labels or icons. A source without it (a stand-in in a
+   * test, say) never tells of a change.
    */
   watchForChanges?(answer: readonly AppEntry[], onChanged: () => void): () => void;
 };
@@ -81,7 +81,7 @@ export type BannerListener = {
  */
 export type BannerAd = {
   readonly adUnitId: string;
-  readonly size: { readonly width: 320; readonly height: 50 };
+  readonly size: typeof STANDARD_BANNER_SIZE;
   readonly request: AdRequest;
   readonly listener: BannerListener;
 };
@@ -166,3 +166,6 @@ export type Platform = {
    */
   readonly Host: ComponentType<{ readonly children: ReactNode }>;
 };
+
+/** The standard banner, in logical pixels. */
+export const STANDARD_BANNER_SIZE = { width: 320, height: 50 } as const;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { outOfReach } from '../platform/reach';
@@ -77,7 +77,8 @@ function AppInfoPage({
           App info
         </Text>
       </View>
-      <View style={styles.appInfoBody}>
+      {/* A short window at a large text size has no room for all of it: it scrolls, as the phone's page does. */}
+      <ScrollView contentContainerStyle={styles.appInfoBody} style={styles.appInfoScroll} testID="app-info-body">
         <Text style={styles.appInfoName}>{app.name}</Text>
         <Text style={styles.appInfoPackage} testID="app-info-package">
           {app.packageName}
@@ -97,7 +98,7 @@ function AppInfoPage({
             <Text style={styles.uninstallText}>Uninstall</Text>
           </Pressable>
         )}
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -116,6 +117,7 @@ const styles = StyleSheet.create({
   appInfoBackPressed: { backgroundColor: devicePalette.pagePressed },
   appInfoBackText: { color: devicePalette.pageText, fontSize: 16 },
   appInfoTitle: { fontSize: 20, marginLeft: 8 },
+  appInfoScroll: { flex: 1 },
   appInfoBody: { alignItems: 'center', padding: 24 },
   appInfoName: { fontSize: 22, marginBottom: 8 },
   // A package name is one long word: it wraps anywhere, so the page holds it whole at any text size.

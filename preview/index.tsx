@@ -171,8 +171,13 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   return {
     installedApps,
     async setClipboardText(text) {
-      if (scenario.clipboard === 'fail') throw new Error('Simulated clipboard failure');
-      await writeClipboard(text);
+      // The text goes to the clipboard at once, inside the tap that asked (a browser takes a
+      // write only there); a slow clipboard is slow to answer, as a busy phone is.
+      const write =
+        scenario.clipboard === 'fail' ? Promise.reject(new Error('Simulated clipboard failure')) : writeClipboard(text);
+      if (scenario.clipboardLatencyMs === 0) return write;
+      const [answer] = await Promise.allSettled([write, delay(scenario.clipboardLatencyMs)]);
+      if (answer.status === 'rejected') throw answer.reason;
     },
     async postToast(message, duration, position, backgroundColor, textColor) {
       toast.set({

@@ -15,6 +15,8 @@ export type Scenario = {
   /** How long an ad takes to load; `never`: no ad ever arrives. */
   readonly adLatencyMs: Latency;
   readonly clipboard: 'ok' | 'fail';
+  /** How long the clipboard takes to answer a write it has taken (or refused); `never`: it never answers. */
+  readonly clipboardLatencyMs: Latency;
   /** `none`: the package manager reports no icons (every row shows its lettered disc). */
   readonly icons: 'ok' | 'none';
   /** `stay`: a notice stays on screen until the next one, for a screenshot or a look with a screen reader. */
@@ -28,6 +30,7 @@ export const defaultScenario: Scenario = {
   ads: 'ok',
   adLatencyMs: 1500,
   clipboard: 'ok',
+  clipboardLatencyMs: 0,
   icons: 'ok',
   notices: 'fade',
 };
@@ -59,6 +62,7 @@ const PARAMETERS: Record<string, { key: keyof Scenario; parse: (raw: string) => 
   ads: { key: 'ads', parse: oneOf('ok', 'fail') },
   adLatency: { key: 'adLatencyMs', parse: latency },
   clipboard: { key: 'clipboard', parse: oneOf('ok', 'fail') },
+  clipboardLatency: { key: 'clipboardLatencyMs', parse: latency },
   icons: { key: 'icons', parse: oneOf('ok', 'none') },
   notices: { key: 'notices', parse: oneOf('fade', 'stay') },
 };

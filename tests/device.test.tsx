@@ -39,9 +39,10 @@ const ICON = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
 // A phone whose app never leaves the foreground.
 const NO_RETURNS = () => () => {};
 
-function nativeModule(answer: unknown = []) {
+function nativeModule(records: unknown[] = []) {
   return {
-    listApps: jest.fn(async () => answer),
+    listApps: jest.fn(async () => ({ token: 't1', apps: records })),
+    appsChangedSince: jest.fn(async () => false),
     openAppDetails: jest.fn(async () => {}),
     millisSinceProcessStart: jest.fn(() => 1234),
   } satisfies InstalledAppsNativeModule;
@@ -93,8 +94,9 @@ describe('native records', () => {
   });
 
   it.each([
-    ['a failed query', () => Promise.reject(new Error('package manager died'))],
-    ['an answer that is not a list', async () => ({ apps: [] })],
+    ['a failed query', (): Promise<unknown> => Promise.reject(new Error('package manager died'))],
+    ['an answer that is not a list', async (): Promise<unknown> => ({ apps: [] })],
+    ['the bare records, with no token', async (): Promise<unknown> => []],
   ])('rejects on %s', async (_label, listApps) => {
     const native = { ...nativeModule(), listApps: jest.fn(listApps) };
     await expect(deviceInstalledApps(() => native, NO_RETURNS).listApps(false, true, '')).rejects.toThrow();
@@ -583,7 +585,6 @@ describe('a return to the foreground', () => {
   });
 
   it.each([
-    ['an older build, which answers with the bare list', { listApps: jest.fn(async () => [NOTES]) }],
     ['a check that fails', { appsChangedSince: async () => Promise.reject(new Error('binder died')) }],
     ['a check that answers with something else', { appsChangedSince: async () => 'yes' }],
   ])('keeps the list on %s', async (_label, overrides) => {

@@ -11,6 +11,10 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { parse } from 'yaml';
 
+import { COPIED_TEXT } from '../app/appslist';
+import { BANNER_STRIP_HEIGHT } from '../app/bannerplacement';
+import { TITLE } from '../app/hometabs';
+import { STANDARD_BANNER_SIZE } from '../platform/types';
 import { flowProblems, sourceTestIds } from './support/maestro';
 
 const run = promisify(execFile);
@@ -119,11 +123,13 @@ describe('the workflow', () => {
       env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
     });
     expect(readFileSync(summary, 'utf8')).toContain('| component tests (Jest) | did not run |');
-    writeFileSync(log, 'compile-check: 0 error(s), 0 warning(s) in /a/b\nunit-test: the tests did not compile\n');
-    await run('bash', [join(ROOT, '.github/scripts/test-summary.sh'), log], {
-      env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
-    });
-    expect(readFileSync(summary, 'utf8')).toContain('| Kotlin unit tests (JVM) | the tests did not compile |');
+    for (const why of ['the tests did not compile', 'no JUnit test found']) {
+      writeFileSync(log, `compile-check: 0 error(s), 0 warning(s) in /a/b\nunit-test: ${why}\n`);
+      await run('bash', [join(ROOT, '.github/scripts/test-summary.sh'), log], {
+        env: { ...process.env, GITHUB_STEP_SUMMARY: summary },
+      });
+      expect(readFileSync(summary, 'utf8')).toContain(`| Kotlin unit tests (JVM) | ${why} |`);
+    }
   });
 
   it('publishes the preview only where the repository says Pages is on, so a fork’s first push stays green', () => {
@@ -158,7 +164,8 @@ describe('the device flows', () => {
   it('let the first tap’s toast be seen: animations end before the tap, and the toast has 6 s', () => {
     const tap = readFileSync(join(ROOT, '.maestro/tap.yaml'), 'utf8');
     expect(tap).toMatch(/- waitForAnimationToEnd:\n\s+timeout: \d+\n(#.*\n)*- tapOn:\n\s+id: app-row/);
-    expect(tap).toMatch(/visible: Package name copied\\.\n\s+timeout: 6000\n/);
+    // The notice's text itself is the app's (below).
+    expect(tap).toMatch(/visible: Package name .+\n\s+timeout: 6000\n/);
   });
 
   it('find the title above the tab strip, not anywhere on screen', () => {
@@ -435,3 +442,37 @@ exit 0
     expect(maestroCalls).toBe('');
   }, 30_000);
 });
+
+describe('what the device run waits for', () => {
+  const flow = (name: string) => readFileSync(join(ROOT, '.maestro', name), 'utf8');
+  const deviceRun = readFileSync(join(ROOT, '.github/scripts/device-run.sh'), 'utf8');
+  // Maestro reads a flow's text as a pattern that must match the whole text on screen.
+  const matchesWhole = (pattern: string, text: string) => new RegExp(`^(?:${pattern})$`).test(text);
+
+  it.each([
+    ['tap.yaml', /visible: (Package name .*)\n/, COPIED_TEXT],
+    ['start.yaml', /text: (\S+)\n\s+above:\n\s+id: tab-user-apps\n/, TITLE],
+    ['start.yaml', /element:\n\s+text: (\S+)\n\s+childOf:\n\s+id: user-apps-list\n/, androidPackage()],
+    ['longpress.yaml', /text: (\S+)\n/, androidPackage()],
+  ])('%s looks for the app’s own text', (name, pattern, text) => {
+    const [, written] = pattern.exec(flow(name)) ?? [];
+    expect(written).toBeDefined();
+    expect(matchesWhole(written!, text)).toBe(true);
+  });
+
+  it('measures the banner strip and the banner at the app’s sizes', () => {
+    const [, strip] = /near \$\(\(sy2 - sy1\)\) "\$\(px (\d+)\)"/.exec(deviceRun) ?? [];
+    const [, width, height] =
+      /near \$\(\(ax2 - ax1\)\) "\$\(px (\d+)\)" && near \$\(\(ay2 - ay1\)\) "\$\(px (\d+)\)"/.exec(deviceRun) ?? [];
+    expect([strip, width, height].map(Number)).toEqual([
+      BANNER_STRIP_HEIGHT,
+      STANDARD_BANNER_SIZE.width,
+      STANDARD_BANNER_SIZE.height,
+    ]);
+  });
+});
+
+function androidPackage(): string {
+  const config = require('../app.config.js')({ config: {} });
+  return config.android.package;
+}

@@ -251,12 +251,12 @@ describe('large text', () => {
     'com.quillonworks.enterprise.payroll.mobile.companion',
   ];
   const slotOf = (index = 0) => StyleSheet.flatten(screen.getAllByTestId('app-row-slot')[index]!.props.style);
-  /** How tall a row's texts are drawn at `fontScale` with the package name on `lines` lines. */
-  function textsOfLines(fontScale: number, lines: number) {
+  /** How tall a row's texts are drawn at `fontScale` with the package name on `lines` lines and the name on `titleLines`. */
+  function textsOfLines(fontScale: number, lines: number, titleLines = 1) {
     const [title, packageName] = ['app-row-title', 'app-row-package'].map((id) =>
       StyleSheet.flatten(screen.getAllByTestId(id)[0]!.props.style),
     );
-    return (title.lineHeight + lines * packageName.lineHeight) * fontScale + (packageName.marginTop ?? 0);
+    return (titleLines * title.lineHeight + lines * packageName.lineHeight) * fontScale + (packageName.marginTop ?? 0);
   }
 
   it.each([
@@ -296,6 +296,40 @@ describe('large text', () => {
       </SafeAreaFrameContext.Provider>
     );
   }
+
+  // Names broken after their spaces, a missing name's package name in its place, one word broken
+  // anywhere, and a name with a line feed: in Roboto, at 16 sp times the font scale, on a screen 320 dp wide, each takes the
+  // name's lines, beside the longest package name on the package name's.
+  it.each([
+    ['“Wrenfield Regional Transit Departures”', 1, 2, 2, 'Wrenfield Regional Transit Departures'],
+    ['“Saltmarsh Photo Backup”', 1.5, 2, 3, 'Saltmarsh Photo Backup'],
+    ['“Wi-Fi Calling Settings Manager”', 2, 3, 3, 'Wi-Fi Calling Settings Manager'],
+    ['no name, its package name in its place,', 2, 4, 3, undefined],
+    // A line feed ends a line, however short.
+    ['“Tide / Times” with a line feed', 1, 2, 2, 'Tide\nTimes'],
+  ])(
+    'makes every row as tall as its name needs too: %s at font scale %s, on %s lines beside %s',
+    async (_shown, fontScale, titleLines, lines, name) => {
+      const window = { ...usual, fontScale };
+      Dimensions.set({ window, screen: window });
+      const { platform, queries } = scriptedPlatform();
+      render(inScreen(platform, { width: 320, height: 640 }));
+      await answer(() =>
+        queries[0]!.answer.resolve([
+          entry('Alpha', 'com.example.alpha'),
+          entry(name, LONG_NAMES[0]),
+          entry('Beta', LONG_NAMES[1]),
+        ]),
+      );
+      const slots = screen.getAllByTestId('app-row-slot').map((_, index) => slotOf(index).height);
+      expect(new Set(slots).size).toBe(1);
+      expect(slotOf().height - slotOf().paddingVertical * 2).toBeGreaterThanOrEqual(
+        textsOfLines(fontScale, lines, titleLines) + 8,
+      );
+      // Nothing cuts a name short: it takes the lines it needs.
+      for (const text of screen.getAllByTestId('app-row-title')) expect(text.props.numberOfLines ?? 0).toBe(0);
+    },
+  );
 
   it('follows the width the list has: a turn to landscape takes the extra line away, and back brings it', async () => {
     const window = { ...usual, fontScale: 2 };

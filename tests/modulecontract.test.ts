@@ -29,7 +29,7 @@ type KotlinSide = {
   maps: string[][];
   errorCodes: string[];
 };
-type DeclaredFunction = { name: string; optional: boolean; async: boolean; args: Argument[] };
+type DeclaredFunction = { name: string; async: boolean; args: Argument[] };
 type DeclarationSide = {
   moduleName: string | undefined;
   functions: DeclaredFunction[];
@@ -183,7 +183,6 @@ function readDeclaration(text: string): DeclarationSide {
     const returned = signature.type;
     side.functions.push({
       name,
-      optional: member.questionToken !== undefined,
       async: returned !== undefined && ts.isTypeReferenceNode(returned) && returned.typeName.getText(file) === 'Promise',
       args: signature.parameters.map((param) => ({ name: param.name.getText(file), type: param.type?.getText(file) ?? 'any' })),
     });
@@ -245,8 +244,7 @@ function contractProblems(kotlin: KotlinSide, declared: DeclarationSide, reads: 
   for (const want of declared.functions) {
     const have = kotlin.functions.find((fn) => fn.name === want.name);
     if (have === undefined) {
-      const optional = want.optional ? ' (optional: an older build may lack it, this one must have it)' : '';
-      problems.push(`${want.name}${optional} is declared, and the Kotlin has no such function`);
+      problems.push(`${want.name} is declared, and the Kotlin has no such function`);
       continue;
     }
     if (have.async !== want.async) {
@@ -326,7 +324,7 @@ describe('the installed-apps module’s contract', () => {
     expect(reads.answer.length).toBeGreaterThan(0);
   });
 
-  it('holds: the declaration’s functions, optional ones included, are the Kotlin’s, and each key read is one written', () => {
+  it('holds: the declaration’s functions are the Kotlin’s, and each key read is one written', () => {
     expect(problemsWith({})).toEqual([]);
   });
 
@@ -349,7 +347,7 @@ describe('the installed-apps module’s contract', () => {
     [
       'appsChangedSince renamed in the Kotlin alone',
       { kotlin: (t: string) => t.replace(call, 'AsyncFunction("appsChangedAfter")') },
-      /appsChangedSince \(optional.*no such function/,
+      /appsChangedSince is declared, and the Kotlin has no such function/,
     ],
     [
       'an argument the Kotlin dropped',
@@ -405,15 +403,15 @@ describe('the installed-apps module’s contract', () => {
       /cannot read: AsyncFunction\(APPS_CHANGED_SINCE\)/,
     ],
     [
-      'an optional function declared that the Kotlin lacks',
+      'a function declared that the Kotlin lacks',
       {
         declaration: changed(
           declarationText,
           '  openAppDetails(',
-          '  appsRemovedSince?(token: string): Promise<unknown>;\n  openAppDetails(',
+          '  appsRemovedSince(token: string): Promise<unknown>;\n  openAppDetails(',
         ),
       },
-      /appsRemovedSince \(optional/,
+      /appsRemovedSince is declared, and the Kotlin has no such function/,
     ],
     [
       'a record key declared that the Kotlin does not write',

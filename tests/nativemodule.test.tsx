@@ -9,19 +9,30 @@ const run = promisify(execFile);
 const MODULE = join(__dirname, '../modules/installed-apps');
 
 describe('installed-apps native module in the Android build', () => {
-  it('is found by Android autolinking, with its module class', async () => {
+  type Resolved = {
+    modules: { projects: { name: string; sourceDir: string; modules: ({ classifier: string } | string)[] }[] }[];
+  };
+  let projects: Resolved['modules'][number]['projects'];
+  beforeAll(async () => {
     const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
       cwd: join(__dirname, '..'),
     });
-    type Resolved = { modules: { projects: { modules: ({ classifier: string } | string)[] }[] }[] };
-    const resolved: Resolved = JSON.parse(stdout);
-    const classes = resolved.modules.flatMap((found) =>
-      found.projects.flatMap((project) =>
-        project.modules.map((module) => (typeof module === 'string' ? module : module.classifier)),
-      ),
+    projects = (JSON.parse(stdout) as Resolved).modules.flatMap((found) => found.projects);
+  }, 60_000);
+
+  it('is found by Android autolinking, with its module class', () => {
+    const classes = projects.flatMap((project) =>
+      project.modules.map((module) => (typeof module === 'string' ? module : module.classifier)),
     );
     expect(classes).toContain('com.tolvenor.installedapps.InstalledAppsModule');
-  }, 60_000);
+  });
+
+  it('has its unit tests run on GitHub by the Gradle project that autolinking makes of it', () => {
+    const ours = projects.find((project) => project.sourceDir === join(MODULE, 'android'));
+    const workflow = readFileSync(join(__dirname, '../.github/workflows/android.yml'), 'utf8');
+    const tasks = [...workflow.matchAll(/\.\/gradlew (:[\w-]+):test\w*UnitTest\b/g)].map((match) => match[1]);
+    expect(tasks).toEqual([`:${ours!.name}`]);
+  });
 
   it.each(moduleConfig.android.modules)('has the source of %s in the repository', (className) => {
     const source = join(MODULE, 'android/src/main/java', `${className.replaceAll('.', '/')}.kt`);

@@ -33,6 +33,7 @@ import {
 import type { NativeInterstitial } from './support/adsnative';
 import { PUBLISHER_IDS } from './support/phonebuild';
 import { deferred } from './support/scripted';
+import type { Deferred } from './support/scripted';
 
 // The preset's stand-in for AppState goes: the real one runs over its native module.
 jest.unmock('react-native/Libraries/AppState/AppState');
@@ -170,6 +171,35 @@ describe('the phone’s app on its own binding', () => {
     expect(copies()).toEqual([[MAPS.packageName, {}]]);
     expect(toasts()).toEqual([['Package name copied.', TOAST.SHORT, TOAST.BOTTOM]]);
   });
+
+  it.each([
+    ['takes the text', (answer: Deferred<boolean>) => answer.resolve(true), 'Package name copied.'],
+    ['refuses it', (answer: Deferred<boolean>) => answer.resolve(false), "Couldn't copy the package name."],
+    [
+      'fails',
+      (answer: Deferred<boolean>) => answer.reject(new Error('clipboard service gone')),
+      "Couldn't copy the package name.",
+    ],
+  ])(
+    'waits as long as the clipboard takes to answer, then says once that it %s, before the ad shows',
+    async (_how, answer, notice) => {
+      await startPhone();
+      const ad = latestLoad();
+      act(() => reportInterstitial(ad, 'loaded'));
+      const held = deferred<boolean>();
+      nativeClipboard.setStringAsync.mockReturnValueOnce(held.promise);
+      await tap('Maps');
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(copies()).toEqual([[MAPS.packageName, {}]]);
+      expect([toasts(), shownIds()]).toEqual([[], []]);
+      await act(async () => answer(held));
+      expect(toasts()).toEqual([[notice, TOAST.SHORT, TOAST.BOTTOM]]);
+      expect(shownIds()).toEqual([ad.requestId]);
+      const [noticeAt] = toastModule.showWithGravity.mock.invocationCallOrder;
+      const [adAt] = interstitialModule.interstitialShow.mock.invocationCallOrder;
+      expect(noticeAt).toBeLessThan(adAt!);
+    },
+  );
 
   it('opens the module’s App info for a long press, and copies nothing', async () => {
     const phone = await startPhone();

@@ -173,6 +173,28 @@ describe('android prebuild', () => {
     expect(manifest.match(/android:screenOrientation="[^"]*"/g)).toEqual(['android:screenOrientation="unspecified"']);
   });
 
+  it('skips Kotlin’s metadata check below Kotlin 2.3, for the app and the installed-apps module as autolinking names it', async () => {
+    const root = read('build.gradle');
+    // After expo-root-project, which sets the kotlinVersion that the guard reads.
+    const guard = root.slice(root.indexOf('apply plugin: "expo-root-project"'));
+    expect(guard).toMatch(
+      /def tolvenorKotlinVersion = \(rootProject\.ext\.has\('kotlinVersion'\) \? rootProject\.ext\.kotlinVersion/,
+    );
+    const skip =
+      /if \(tolvenorKotlinMajor < 2 \|\| \(tolvenorKotlinMajor == 2 && tolvenorKotlinMinor < 3\)\) \{\s*\[([^\]]*)\]\.each \{ path ->\s*project\(path\) \{\s*tasks\.withType\(org\.jetbrains\.kotlin\.gradle\.tasks\.KotlinCompile\)\.configureEach \{ task ->\s*task\.compilerOptions\.freeCompilerArgs\.add\('-Xskip-metadata-version-check'\)/.exec(
+        guard,
+      );
+    expect(skip).not.toBeNull();
+    const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], { cwd: dir });
+    const resolved: { modules: { projects: { name: string; sourceDir: string }[] }[] } = JSON.parse(stdout);
+    const ours = resolved.modules
+      .flatMap((found) => found.projects)
+      .find((project) => project.sourceDir === join(dir, 'modules/installed-apps/android'));
+    expect(skip![1]!.split(',').map((path) => path.trim())).toEqual(["':app'", `':${ours!.name}'`]);
+    // Applied once, however often the project is generated.
+    expect(root.match(/-Xskip-metadata-version-check/g)).toHaveLength(1);
+  });
+
   it('takes versionCode and versionName from the app config, whose reading prints no line about iOS', async () => {
     // The same reading of the app config as npm start and the web export make.
     const { stdout, stderr } = await run('npx', ['expo', 'config', '--json', '--type', 'public'], {

@@ -1,12 +1,16 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CLIPBOARD_WAIT_MS, InstalledAppsList } from '../app/appslist';
+import { InstalledAppsList } from '../app/appslist';
 import { App } from '../app/main';
 import { PlatformProvider } from '../platform/platformprovider';
 import { deferred, entry, scriptedPlatform } from './support/scripted';
+import type { Deferred } from './support/scripted';
 
-const COPY = ['clipboard a.pkg', 'toast Package name copied. short bottom ff000000 ffffffff'];
+const COPIED = 'toast Package name copied. short bottom ff000000 ffffffff';
+const NOT_COPIED = "toast Couldn't copy the package name. short bottom ff000000 ffffffff";
+const COPY = ['clipboard a.pkg', COPIED];
+const AD_TURN = ['present ad1', 'release ad1', 'requestInterstitial'];
 
 async function showList(overrides?: Parameters<typeof scriptedPlatform>[0]) {
   const scripted = scriptedPlatform(overrides);
@@ -15,6 +19,21 @@ async function showList(overrides?: Parameters<typeof scriptedPlatform>[0]) {
     scripted.queries[0]!.answer.resolve([entry('Alpha', 'a.pkg'), entry('Nameless', undefined), entry('Blank', '')]),
   );
   return scripted;
+}
+
+/** A list whose clipboard holds the answer to each write until the test gives it; the page's first ad has arrived. */
+async function showSlowList() {
+  const writes: Deferred<undefined>[] = [];
+  const scripted = await showList((base) => ({
+    setClipboardText: (text) => {
+      void base.setClipboardText(text);
+      const write = deferred<undefined>();
+      writes.push(write);
+      return write.promise;
+    },
+  }));
+  scripted.interstitialRequests[0]!.load();
+  return { scripted, writes };
 }
 
 /** What one tap on a row asked of the platform, in order, once the clipboard has answered. */
@@ -103,43 +122,63 @@ describe('tap on a row', () => {
     await act(async () => {}); // a rejection left unhandled would fail the test here
   });
 
-  it('confirms only once the clipboard has taken the text, then gives the ad its turn', async () => {
-    const write = deferred<undefined>();
-    const scripted = await showList((base) => ({
-      setClipboardText: (text) => {
-        void base.setClipboardText(text);
-        return write.promise;
-      },
-    }));
-    scripted.interstitialRequests[0]!.load();
-    const before = scripted.events.length;
-    fireEvent.press(screen.getByText('Alpha'));
-    expect(scripted.events.slice(before)).toEqual(['clipboard a.pkg']);
-    await act(async () => write.resolve(undefined));
-    expect(scripted.events.slice(before)).toEqual([...COPY, 'present ad1', 'release ad1', 'requestInterstitial']);
-  });
+  it.each([
+    ['takes the text', (write: Deferred<undefined>) => write.resolve(undefined), COPIED],
+    ['refuses it', (write: Deferred<undefined>) => write.reject(new Error('permission denied')), NOT_COPIED],
+  ])(
+    'says nothing until a slow clipboard answers, however late, then once that it %s; then the ad has its turn',
+    async (_how, answer, notice) => {
+      const { scripted, writes } = await showSlowList();
+      const before = scripted.events.length;
+      await tap(scripted.events);
+      // Long after any wait the app might give a clipboard.
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(scripted.events.slice(before)).toEqual(['clipboard a.pkg']);
+      await act(async () => answer(writes[0]!));
+      expect(scripted.events.slice(before)).toEqual([
+        'clipboard a.pkg',
+        notice,
+        'present ad1',
+        'release ad1',
+        'requestInterstitial',
+      ]);
+    },
+  );
 
-  it('stops waiting for a clipboard that never answers: claims no copy, and the ad still has its turn', async () => {
-    const scripted = await showList((base) => ({
-      setClipboardText: (text) => {
-        void base.setClipboardText(text);
-        return new Promise<void>(() => {});
+  it.each([
+    {
+      second: 'the same row',
+      row: 'Alpha',
+      packageName: 'a.pkg',
+      goThere: async () => {},
+      afterAnswers: [NOT_COPIED, ...AD_TURN, COPIED, ...AD_TURN],
+    },
+    {
+      // That page holds no ad yet: its turn shows nothing.
+      second: 'a row of the other tab',
+      row: 'Beta',
+      packageName: 'b.pkg',
+      goThere: async (scripted: ReturnType<typeof scriptedPlatform>) => {
+        fireEvent.press(screen.getByTestId('tab-system-apps'));
+        await act(async () => scripted.queries[1]!.answer.resolve([entry('Beta', 'b.pkg')]));
       },
-    }));
-    scripted.interstitialRequests[0]!.load();
-    const before = scripted.events.length;
-    fireEvent.press(screen.getByText('Alpha'));
-    await act(async () => jest.advanceTimersByTimeAsync(CLIPBOARD_WAIT_MS - 1));
-    expect(scripted.events.slice(before)).toEqual(['clipboard a.pkg']);
-    await act(async () => jest.advanceTimersByTimeAsync(1));
-    expect(scripted.events.slice(before)).toEqual([
-      'clipboard a.pkg',
-      "toast Couldn't copy the package name. short bottom ff000000 ffffffff",
-      'present ad1',
-      'release ad1',
-      'requestInterstitial',
-    ]);
-  });
+      afterAnswers: [NOT_COPIED, ...AD_TURN, COPIED],
+    },
+  ])(
+    'gives a second tap, on $second, its notice and ad turn after the first tap’s, whose write answers last',
+    async ({ row, packageName, goThere, afterAnswers }) => {
+      const { scripted, writes } = await showSlowList();
+      const first = await tap(scripted.events);
+      await goThere(scripted);
+      const second = await tap(scripted.events, row);
+      expect([...first, ...second]).toEqual(['clipboard a.pkg', `clipboard ${packageName}`]);
+      const before = scripted.events.length;
+      await act(async () => writes[1]!.resolve(undefined));
+      expect(scripted.events.slice(before)).toEqual([]);
+      await act(async () => writes[0]!.reject(new Error('permission denied')));
+      expect(scripted.events.slice(before)).toEqual(afterAnswers);
+    },
+  );
 
   it.each(['Nameless', 'Blank'])(
     'copies nothing, confirms nothing and shows no ad for an entry without a package name (%s)',

@@ -12,7 +12,7 @@ jest="$(grep -E '^Tests: ' "$log" | tail -n 1 | sed -E 's/^Tests: +//')"
 playwright="$(grep -E '^ +[0-9]+ (passed|failed|flaky|skipped|did not run|interrupted)' "$log" | sed -E 's/^ +//; s/ \(.*\)$//' | paste -sd ',' - | sed 's/,/, /g')"
 kotlin="$(grep -E '^compile-check: ' "$log" | tail -n 1 | sed -E 's/^compile-check: //; s/;.*//; s/ in .*//')"
 # The Kotlin unit tests' last line: "53 passed, 0 failed", or why none ran
-kunit="$(grep -E '^([0-9]+ passed, [0-9]+ failed|unit-test: the tests did not compile)$' "$log" | tail -n 1 | sed -E 's/^unit-test: //')"
+kunit="$(grep -E '^([0-9]+ passed, [0-9]+ failed|unit-test: (the tests did not compile|no JUnit test found))$' "$log" | tail -n 1 | sed -E 's/^unit-test: //')"
 {
   echo "## Tests"
   echo

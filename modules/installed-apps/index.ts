@@ -16,12 +16,11 @@ export type OpenAppDetailsErrorCode = 'ERR_APP_NOT_FOUND' | 'ERR_APP_INFO_UNAVAI
 export type InstalledAppsNativeModule = {
   /**
    * `{ token, apps }`: the records, and a token for the state of the
-   * installed packages taken before the listing began. An older build
-   * answers with the bare list of records.
+   * installed packages taken before the listing began.
    */
   listApps(excludeSystemApps: boolean, withIcon: boolean, packageNamePrefix: string, iconSizePx: number): Promise<unknown>;
-  /** Whether a package was installed, removed or updated since `token`; absent in an older build. */
-  appsChangedSince?(token: string): Promise<unknown>;
+  /** Whether a package was installed, removed or updated since `token`. */
+  appsChangedSince(token: string): Promise<unknown>;
   /** Rejects with an error whose `code` is an `OpenAppDetailsErrorCode`. */
   openAppDetails(packageName: string): Promise<void>;
   /** Milliseconds since this app's process started (a cold start's launch). */

@@ -22,12 +22,8 @@ export function toAppEntry(record: NativeAppRecord): AppEntry {
   return entry;
 }
 
-/**
- * The module's answer: `{ token, apps }`, or the bare records of an older
- * build, which cannot tell of later changes (no token).
- */
-function readAnswer(answer: unknown): { token: string | undefined; records: readonly unknown[] } {
-  if (Array.isArray(answer)) return { token: undefined, records: answer };
+/** The module's answer: `{ token, apps }` (the module and this code ship in one build). */
+function readAnswer(answer: unknown): { token: string; records: readonly unknown[] } {
   if (typeof answer === 'object' && answer !== null) {
     const { token, apps } = answer as { token?: unknown; apps?: unknown };
     if (typeof token === 'string' && token !== '' && Array.isArray(apps)) return { token, records: apps };
@@ -70,7 +66,7 @@ export function deviceInstalledApps(
         .filter((record): record is NativeAppRecord => typeof record === 'object' && record !== null)
         .map(toAppEntry);
       const sorted = sortAppEntries(withIcon ? entries : entries.map(({ icon: _icon, ...rest }) => rest));
-      if (token !== undefined) tokens.set(sorted, { token, returnedMeanwhile });
+      tokens.set(sorted, { token, returnedMeanwhile });
       return sorted;
     },
     openAppDetails: async (packageName) => module().openAppDetails(packageName),
@@ -106,14 +102,13 @@ export function deviceInstalledApps(
 }
 
 /**
- * Whether the packages changed since `token`. A module that cannot say (an
- * older build, a failed check) reports no change: the list stays as it is,
- * as it always did.
+ * Whether the packages changed since `token`. A check that fails (the
+ * package manager died, say) reports no change: the list stays as it is.
  */
 async function changedSince(native: () => InstalledAppsNativeModule | null, token: string): Promise<boolean> {
   try {
     const found = native();
-    return typeof found?.appsChangedSince === 'function' && (await found.appsChangedSince(token)) === true;
+    return found !== null && (await found.appsChangedSince(token)) === true;
   } catch {
     return false;
   }

@@ -76,6 +76,18 @@ describe('the list as one Tab stop, in the browser', () => {
     expect(focusedRow()).toBe(99);
   });
 
+  it('takes a key’s move straight to its row: the scroll on the way hands the focus to no other row', () => {
+    const { build, key, focusedRow } = setUp(12);
+    const rows = [...Array(12).keys()].map((index) => build(index));
+    rows[0]!.focus();
+    const visited: (number | undefined)[] = [];
+    const note = () => visited.push(focusedRow());
+    document.addEventListener('focusin', note);
+    key(0, 'End'); // rows 7 to 11 in view, all built
+    document.removeEventListener('focusin', note);
+    expect(visited).toEqual([11]);
+  });
+
   it('leaves focus alone when a key lands on the row that has it, and the scroll later rests', () => {
     const { build, key, scrollTo, rest, focusedRow } = setUp(100);
     const rows = [0, 1, 2, 3, 4].map((index) => build(index));
@@ -118,33 +130,58 @@ describe('the list as one Tab stop, in the browser', () => {
     expect(focusedRow()).toBe(50);
   });
 
-  it('moves focus to a row in view once a scroll under the focused row rests', () => {
-    const { build, scrollTo, rest, focusedRow } = setUp(5000);
-    const rows = [0, 1, 2, 3, 4].map((index) => build(index));
+  it.each([
+    ['once the scroll rests', ({ rest }: ReturnType<typeof setUp>) => rest()],
+    ['at the next key, before Tab goes on from it', ({ key, focusedRow }: ReturnType<typeof setUp>) => key(focusedRow()!, 'Tab')],
+    ['when focus leaves the list', () => act(() => (document.activeElement as HTMLElement).blur())],
+  ])('moves focus with each step of a scroll to a row in view, rendering no row, and the Tab stop to it %s', (_label, settle) => {
+    const setup = setUp(100);
+    const rows = [...Array(12).keys()].map((index) => setup.build(index));
     rows[2]!.focus();
-    scrollTo(4000);
-    [50, 51, 52, 53, 54].forEach((index) => build(index));
-    expect(focusedRow()).toBe(2);
-    rest();
-    expect(focusedRow()).toBe(50);
+    let renders = 0;
+    const stop = renderHook(() => {
+      renders += 1;
+      return [2, 3, 5].map((index) => setup.focus.useIsActive(index));
+    });
+    const before = renders;
+    setup.scrollTo(240); // rows 3 to 7 in view
+    expect(setup.focusedRow()).toBe(3);
+    setup.scrollTo(400); // rows 5 to 9
+    expect(setup.focusedRow()).toBe(5);
+    // A fling's frames render nothing: the stop is still where the keyboard left it.
+    expect([renders, ...stop.result.current]).toEqual([before, true, false, false]);
+    settle(setup);
+    expect(stop.result.current).toEqual([false, false, true]);
   });
 });
 
 describe('a scroll under a focused row, in the browser', () => {
-  // Rows 0 to 4 built, focus on row 2 (by `how`), a pointer then scrolls rows 50 to 54 into view.
+  // Rows 0 to 4 built, focus on row 2 (by `how`), and a pointer came last: it is to scroll rows 50 to 54 into view.
   function scrolledAway(how: 'keyboard' | 'press') {
     const setup = setUp(5000);
     const rows = [0, 1, 2, 3, 4].map((index) => setup.build(index));
     if (how === 'press') pointerComes();
     rows[2]!.focus();
     pointerComes();
-    setup.scrollTo(4000);
-    [50, 51, 52, 53, 54].forEach((index) => setup.build(index));
     return { ...setup, rows };
   }
   const HAND_ON: [string, (setup: ReturnType<typeof scrolledAway>) => void][] = [
-    ['once the scroll rests', ({ rest }) => rest()],
-    ['when its element is given another row', ({ build, rows }) => build(3000, rows[2])],
+    [
+      'as the list scrolls',
+      ({ build, scrollTo }) => {
+        scrollTo(4000);
+        [50, 51, 52, 53, 54].forEach((index) => build(index));
+      },
+    ],
+    // The list may build the rows it scrolls to before it reports the scroll (a jump by the thumb).
+    [
+      'when its element is given another row before the list reports the scroll',
+      ({ build, rows, scrollTo }) => {
+        [50, 51, 52, 53, 54].forEach((index) => build(index));
+        build(3000, rows[2]);
+        scrollTo(4000);
+      },
+    ],
   ];
 
   it.each(HAND_ON)('moves the keyboard’s focus to a row in view, with its ring, %s', (_label, handOn) => {
@@ -154,22 +191,22 @@ describe('a scroll under a focused row, in the browser', () => {
     expect(modality()).toBe('keyboard');
   });
 
-  it.each(HAND_ON)('takes a pressed row’s focus out of the list %s, and leaves the Tab stop in view', (_label, handOn) => {
+  it.each(HAND_ON)('takes a pressed row’s focus out of the list %s, and the Tab stop to a row in view', (_label, handOn) => {
     const setup = scrolledAway('press');
     const stop = renderHook(() => [2, 50].map((index) => setup.focus.useIsActive(index)));
     handOn(setup);
     expect(document.activeElement).toBe(document.body);
+    setup.rest();
     expect(stop.result.current).toEqual([false, true]);
     expect(modality()).toBe('pointer');
   });
 
-  it('brings the ring back to the keyboard’s row once a pointer’s scroll rests with the row still in view', () => {
-    const { build, scrollTo, rest, focusedRow } = setUp(100);
+  it('brings the ring back to the keyboard’s row as soon as a pointer’s scroll leaves it in view', () => {
+    const { build, scrollTo, focusedRow } = setUp(100);
     const rows = [0, 1, 2, 3, 4, 5].map((index) => build(index));
     rows[2]!.focus();
     pointerComes();
     scrollTo(40);
-    rest();
     expect(focusedRow()).toBe(2);
     expect(modality()).toBe('keyboard');
   });

@@ -176,10 +176,16 @@ describe('scenario from the query string', () => {
   it.each([
     ['', {}],
     ['?apps=1000&latency=0', { apps: 1000, latencyMs: 0 }],
-    ['?query=fail&ads=fail&clipboard=fail&adLatency=20', { query: 'fail', ads: 'fail', clipboard: 'fail', adLatencyMs: 20 }],
+    [
+      '?query=fail&ads=fail&clipboard=fail&adLatency=20&clipboardLatency=700',
+      { query: 'fail', ads: 'fail', clipboard: 'fail', adLatencyMs: 20, clipboardLatencyMs: 700 },
+    ],
     ['?query=empty', { query: 'empty' }],
     ['?icons=none', { icons: 'none' }],
-    ['?latency=never&adLatency=never&notices=stay', { latencyMs: 'never', adLatencyMs: 'never', notices: 'stay' }],
+    [
+      '?latency=never&adLatency=never&clipboardLatency=never&notices=stay',
+      { latencyMs: 'never', adLatencyMs: 'never', clipboardLatencyMs: 'never', notices: 'stay' },
+    ],
   ])('%s', (search, expected) => {
     const warn = jest.fn();
     expect(parseScenario(search, warn)).toEqual({ ...defaultScenario, ...expected });
@@ -385,19 +391,26 @@ describe('simulated device screen', () => {
     expect(byText('Test interstitial')).toBeNull();
   });
 
-  it.each([
-    ['passes writes to the clipboard', {}, 'resolves'],
-    ['fails every write with clipboard=fail', { clipboard: 'fail' as const }, 'rejects'],
+  it.each<[string, Partial<Scenario>, 'resolved' | 'rejected']>([
+    ['passes writes to the clipboard', {}, 'resolved'],
+    ['fails every write with clipboard=fail', { clipboard: 'fail' }, 'rejected'],
+    ['passes a write at once, and answers it after clipboardLatency', { clipboardLatencyMs: 1000 }, 'resolved'],
+    ['fails a write after clipboardLatency with clipboard=fail', { clipboard: 'fail', clipboardLatencyMs: 1000 }, 'rejected'],
   ])('%s', async (_label, scenario, outcome) => {
     const { platform, writeClipboard } = device(scenario);
-    const write = platform.setClipboardText('com.example');
-    if (outcome === 'resolves') {
-      await expect(write).resolves.toBeUndefined();
-      expect(writeClipboard).toHaveBeenCalledWith('com.example');
-    } else {
-      await expect(write).rejects.toThrow();
-      expect(writeClipboard).not.toHaveBeenCalled();
+    const answered = jest.fn();
+    platform.setClipboardText('com.example').then(
+      () => answered('resolved'),
+      () => answered('rejected'),
+    );
+    expect(writeClipboard.mock.calls).toEqual(scenario.clipboard === 'fail' ? [] : [['com.example']]);
+    const latency = Number(scenario.clipboardLatencyMs ?? 0);
+    if (latency > 0) {
+      await act(async () => jest.advanceTimersByTimeAsync(latency - 1));
+      expect(answered).not.toHaveBeenCalled();
     }
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(answered.mock.calls).toEqual([[outcome]]);
   });
 });
 

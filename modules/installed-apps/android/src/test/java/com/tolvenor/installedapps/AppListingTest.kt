@@ -1,5 +1,8 @@
 package com.tolvenor.installedapps
 
+import org.junit.runner.RunWith
+import org.junit.runners.Parameterized
+import kotlin.test.Test
 import kotlin.test.assertEquals
 import kotlin.test.assertNotEquals
 import kotlin.test.assertNull
@@ -24,6 +27,19 @@ private val COUNT_NOT_ASKED: (Int) -> Boolean = { fail("the change count was ask
 private val NOT_LISTED: () -> List<PackageStamp> = { fail("the packages were listed") }
 
 private data class Query(val packageName: String, val flags: Int, val prefix: String, val excludeSystemApps: Boolean)
+
+/** Every case below as a test of its own, for Gradle's test task and for `npm run test:kotlin` alike. */
+@RunWith(Parameterized::class)
+class AppListingTest(private val case: Case) {
+  @Test
+  fun holds() = case.body()
+
+  companion object {
+    @JvmStatic
+    @Parameterized.Parameters(name = "{0}")
+    fun cases(): List<Case> = appListingCases()
+  }
+}
 
 fun appListingCases(): List<Case> =
   listOf(
