@@ -5,11 +5,30 @@ import type { ViewStyle } from 'react-native';
 
 import { createStore } from '../platform/store';
 import { AppRow, ROW_HINT } from './approw';
-import type { FirstRowsView, Handover } from './firstrows.types';
+import type { AppRowListProps } from './approwlist.types';
+import { loadLateList } from './latelist';
+import type { RowGeometry } from './rowgeometry';
 import type { RowFocus } from './rowfocus.types';
 import { palette } from './palette';
 
-export type { Handover } from './firstrows.types';
+/** Where the first rows leave the list for the full list that takes their place. */
+export type Handover = {
+  /** How far the user scrolled them. */
+  offset: number;
+  /** The row that holds the list's Tab stop. */
+  active: number;
+  /** Whether a row of theirs had the focus. */
+  focused: boolean;
+};
+
+type FirstRowsProps = AppRowListProps &
+  RowGeometry & {
+    readonly handover: MutableRefObject<Handover>;
+    /** The full list's code failed to arrive: the rows say what they cannot do. */
+    readonly missing: boolean;
+    /** A press is held on a row: the full list waits for its end, so that the press ends where it began. */
+    readonly onPressing: (pressing: boolean) => void;
+  };
 
 const MISSING_TEXT = 'Part of this preview did not load: only these apps can be shown. Reload the page to try again.';
 
@@ -19,9 +38,10 @@ const MISSING_TEXT = 'Part of this preview did not load: only these apps can be 
  * it, in a view as tall as the whole list would be, so that its scroll bar is
  * the full list's. Taps, long presses, a reader's actions and the keyboard's
  * Enter work here as there; the Tab stop and Up and Down go from row to row.
- * The full list takes their place once its code has come (main.tsx fetches it).
+ * The full list takes their place once its code has come (the page's entry
+ * starts fetching it after the app's first render).
  */
-export const FirstRows: FirstRowsView = ({
+export function FirstRows({
   entries,
   label,
   onTap,
@@ -35,14 +55,18 @@ export const FirstRows: FirstRowsView = ({
   handover,
   missing,
   onPressing,
-}) => {
+}: FirstRowsProps) {
   const count = Math.min(entries.length, Math.ceil(screenHeight / rowHeight) + 1);
   const [focus] = useState(() => firstRowsFocus(handover));
   focus.setCount(count);
   const list = useRef<HTMLElement | null>(null);
-  // Once, when they are first drawn.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => onFirstRowsDrawn(), []);
+  useEffect(() => {
+    // Where the page's entry has not started fetching the full list already (a test's own page).
+    loadLateList();
+    onFirstRowsDrawn();
+    // Once, when they are first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => followPresses(list.current, handover, onPressing), [handover, onPressing]);
   // Their last scroll, as they go: a scroll's event may not have come yet.
   useLayoutEffect(() => {
@@ -91,7 +115,7 @@ export const FirstRows: FirstRowsView = ({
       ) : null}
     </>
   );
-};
+}
 
 type FirstRowsFocus = RowFocus & { setCount(count: number): void };
 

@@ -15,7 +15,9 @@ import { IN_BROWSER } from '../platform/inbrowser';
 import { createStore } from '../platform/store';
 import type { AppEntry } from '../platform/types';
 import { AppRow, ROW_HINT, titleOf } from './approw';
-import type { AppRowListProps, RowGeometry } from './approwlist';
+import type { AppRowListProps } from './approwlist.types';
+import { useRowGeometry } from './rowgeometry';
+import type { RowGeometry } from './rowgeometry';
 import { FastScroll } from './fastscroll';
 import type { ListViewport } from './listviewport';
 import { useRowFocus } from './rowfocus';
@@ -23,14 +25,15 @@ import { useRowFocus } from './rowfocus';
 // Enough rows to fill the first screen of any phone.
 const FIRST_PASS_ROWS = 24;
 
-type FullListProps = AppRowListProps &
-  RowGeometry & {
-    /**
-     * Where the first rows left the list: its scroll, and the row that holds its Tab stop. Read
-     * when it is needed: the first rows note their last scroll as they go, after this list's render.
-     */
-    readonly startAt?: { readonly current: { readonly offset: number; readonly active: number } };
-  };
+type FullListProps = AppRowListProps & {
+  /** The rows' height as the first rows had it, where they came first. */
+  readonly geometry?: RowGeometry;
+  /**
+   * Where the first rows left the list: its scroll, and the row that holds its Tab stop. Read
+   * when it is needed: the first rows note their last scroll as they go, after this list's render.
+   */
+  readonly startAt?: { readonly current: { readonly offset: number; readonly active: number } };
+};
 
 /**
  * The scrolling list. FlashList guesses 200 px for every row it has not laid
@@ -48,11 +51,10 @@ export function FullList({
   grace,
   testID,
   takeFocus,
-  rowHeight,
-  textLines,
-  screenHeight,
+  geometry,
   startAt,
 }: FullListProps) {
+  const { rowHeight, textLines, screenHeight } = useRowGeometry(entries, geometry);
   // A list that starts scrolled down (the first rows were) has the rows there at once.
   const [measured, setMeasured] = useState(() => (startAt?.current.offset ?? 0) > 0);
   const data = useMemo(

@@ -1,10 +1,9 @@
 import { later, useLater, useLaterFailed } from '../platform/later';
 import type * as fullListModule from './fulllist';
-import type { LoadLateList, UseLateList } from './latelist.types';
 
 /**
- * Its own script in the export, fetched once the app has drawn its first
- * frame (main.tsx). The page says when it is in (`data-full-list` on its
+ * The full list (fulllist.tsx): its own script in the export, fetched once
+ * the app has drawn its first frame (index.web.ts). The page says when it is in (`data-full-list` on its
  * root element), which is how a test knows the rows it presses are the full
  * list's and will not be swapped under it.
  */
@@ -20,6 +19,12 @@ function arrived(part: typeof fullListModule): typeof fullListModule {
   return part;
 }
 
-export const useLateList: UseLateList = () => ({ list: useLater(fullList), missing: useLaterFailed(fullList) });
+/** The full list in a view, once its code is in, and whether its code failed to arrive. */
+export function useLateList(): { readonly list: typeof fullListModule | undefined; readonly missing: boolean } {
+  return { list: useLater(fullList), missing: useLaterFailed(fullList) };
+}
 
-export const loadLateList: LoadLateList = () => void fullList.load();
+/** Starts fetching the full list's code; once. */
+export function loadLateList(): void {
+  void fullList.load();
+}
