@@ -188,17 +188,24 @@ function followPresses(
   const scrolled = () => {
     handover.current = { ...handover.current, offset: element.scrollTop };
   };
-  const listeners: [string, () => void][] = [
+  // A press begins on a row, but may end anywhere: a pointer let go off the list, focus gone with a key still down.
+  const onList: [string, () => void][] = [
     ['pointerdown', begin],
     ['keydown', begin],
+    ['scroll', scrolled],
+  ];
+  const anywhere: [string, () => void][] = [
     ['pointerup', end],
     ['pointercancel', end],
     ['keyup', end],
-    ['scroll', scrolled],
+    ['blur', end],
   ];
-  for (const [type, listener] of listeners) element.addEventListener(type, listener, { capture: true, passive: true });
+  const options = { capture: true, passive: true };
+  for (const [type, listener] of onList) element.addEventListener(type, listener, options);
+  for (const [type, listener] of anywhere) window.addEventListener(type, listener, options);
   return () => {
-    for (const [type, listener] of listeners) element.removeEventListener(type, listener, { capture: true });
+    for (const [type, listener] of onList) element.removeEventListener(type, listener, options);
+    for (const [type, listener] of anywhere) window.removeEventListener(type, listener, options);
   };
 }
 

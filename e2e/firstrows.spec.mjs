@@ -143,6 +143,21 @@ test.describe('the first rows, before the full list has come', () => {
     await wholeApp(page);
   });
 
+  test('give way once a press that began on a row ends off the list', async ({ page, open }) => {
+    const release = await holdScript(page, 'fulllist');
+    await open('?latency=0&adLatency=never', { whole: false });
+    const box = await rowsOf(page, LIST).nth(1).boundingBox();
+    await page.mouse.move(box.x + 100, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    await expect(page.locator('html')).toHaveAttribute('data-full-list', 'in');
+    const title = await page.getByTestId('title-bar').boundingBox();
+    await page.mouse.move(title.x + 20, title.y + 10, { steps: 4 });
+    await page.mouse.up();
+    await wholeApp(page);
+    expect(await noticesSeen(page)).toEqual([]);
+  });
+
   test('draw the rows where the full list draws them at a larger text size too, scroll bar and all', async ({ server }) => {
     await inBrowser({ minimum: 20, viewport: { width: 360, height: 800 }, scrollBars: true }, async (page) => {
       const release = await holdScript(page, 'fulllist');
