@@ -171,6 +171,31 @@ test.describe('the first rows, before the full list has come', () => {
   });
 });
 
+test.describe('the first rows of lists of every length', () => {
+  for (const [label, query, rows] of [
+    ['no apps', '?query=empty', 0],
+    // Of two apps, one is a system app: the user's page lists the other alone.
+    ['one app', '?apps=2', 1],
+    ['100,000 apps', '?apps=100000', undefined],
+  ]) {
+    test(`give way to the full list in place, with ${label}`, async ({ page, open, pageErrors }) => {
+      const release = await holdScript(page, 'fulllist');
+      await open(`${query}&latency=0&adLatency=never`, { whole: false });
+      await expect(page.locator(FIRST_ROWS)).toBeAttached();
+      const drawn = rowsOf(page, LIST);
+      // Only a screenful is drawn, however long the list.
+      if (rows === undefined) await expect.poll(() => drawn.count()).toBeLessThan(20);
+      else await expect(drawn).toHaveCount(rows);
+      const before = await drawnAt(page);
+      release();
+      await wholeApp(page);
+      expect(await drawnAt(page)).toEqual(before);
+      if (rows !== 0) await expect(drawn.first()).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
 test.describe('a later script that fails to load', () => {
   test('leaves the first rows working, and the app says what is missing', async ({ page, open, pageErrors }) => {
     await page.route(SCRIPT('fulllist'), (route) => route.abort());
