@@ -24,6 +24,61 @@ const importOf = (folder, message) => ({ regex: `(^|/)${folder}(/|$)`, message }
 const PREVIEW_IS_HANDED =
   "platform/ imports nothing from preview/: the browser's entry (index.web.ts) hands the app its platform.";
 
+// A path into node_modules holds only where the install put the package beside the file that names
+// it: not in a workspace (hoisted to its root), not with pnpm, not in a copy of the project that
+// links node_modules. A package's file is named by the package ('expo-clipboard/build/…'), the ones
+// its `exports` hide through the table in config/metro/redirects.js, a package's folder by
+// packageFolder() there.
+const INTO_NODE_MODULES = /(^|[\\/])node_modules([\\/]|$)/;
+// A path from here or from Jest's root, as a constant that something joins on later.
+const RELATIVE_INTO_NODE_MODULES = /^(<rootDir>\/|(\.\.?\/)+)?node_modules\/./;
+// Calls that take a module's name or a path: require, require.resolve, import.meta.resolve, jest's
+// mocks, path's joins.
+const NAMING_CALLS = new Set([
+  ...['require', 'resolve', 'join', 'relative', 'createRequire'],
+  ...['mock', 'unmock', 'doMock', 'dontMock', 'setMock', 'requireActual', 'requireMock', 'createMockFromModule'],
+]);
+const PACKAGE_PATHS_MESSAGE =
+  "node_modules is not always here: name a package's file by the package, its folder by packageFolder() (config/metro/redirects.js).";
+
+/** The text of a string or template argument, its placeholders left out; undefined for anything else. */
+const textOf = (node) =>
+  node?.type === 'Literal' && typeof node.value === 'string'
+    ? node.value
+    : node?.type === 'TemplateLiteral'
+      ? node.quasis.map((quasi) => quasi.value.cooked).join('\0')
+      : undefined;
+
+const packagePaths = {
+  meta: { type: 'problem', schema: [], messages: { path: PACKAGE_PATHS_MESSAGE } },
+  create(context) {
+    const reported = new Set();
+    const report = (node) => {
+      if (!reported.has(node)) context.report({ node, messageId: 'path' });
+      reported.add(node);
+    };
+    const check = (node) => {
+      const text = textOf(node);
+      if (text !== undefined && INTO_NODE_MODULES.test(text)) report(node);
+    };
+    const calleeName = (callee) => (callee.type === 'MemberExpression' ? callee.property.name : callee.name);
+    return {
+      'ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration, ImportExpression': (node) => check(node.source),
+      TSExternalModuleReference: (node) => check(node.expression),
+      TSImportType: (node) => check(node.argument?.literal ?? node.argument),
+      CallExpression: (node) => {
+        if (NAMING_CALLS.has(calleeName(node.callee))) node.arguments.forEach(check);
+      },
+      NewExpression: (node) => {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'URL') check(node.arguments[0]);
+      },
+      Literal: (node) => {
+        if (typeof node.value === 'string' && RELATIVE_INTO_NODE_MODULES.test(node.value)) report(node);
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,9 +100,10 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, tolvenor: { rules: { 'package-paths': packagePaths } } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'tolvenor/package-paths': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],

@@ -5,19 +5,19 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { PHONE_REDIRECTS } = require('./config/metro/redirects');
+const { PHONE_REDIRECTS, packageFile, packageFolder } = require('./config/metro/redirects');
 
 const config = getDefaultConfig(__dirname);
 // By the time a request reaches this resolver, Expo has aliased react-native to the web package's index.
 const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
-const flashList = path.dirname(require.resolve('@shopify/flash-list/package.json'));
+const flashList = packageFolder('@shopify/flash-list');
 
 // Parts of libraries that come in with what the app uses but that it never
 // runs, each with what stands in for it. On every platform: the list's grid
 // and masonry layouts. On the web: the animated section list and image (the
 // animation module bundles every animated component), and the tab strip's
 // list without the virtualized list behind it (see that module for why).
-const reactNativeWeb = path.dirname(require.resolve('react-native-web/package.json'));
+const reactNativeWeb = packageFolder('react-native-web');
 const LEFT_OUT = path.join(__dirname, 'config/metro/leftout.js');
 const STAND_INS = new Map([
   [path.join(flashList, 'dist/recyclerview/layout-managers/GridLayoutManager.js'), LEFT_OUT],
@@ -48,6 +48,9 @@ const resolveOnward = (context, moduleName, platform) =>
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const redirect = REDIRECTS.find(({ request, from }) => moduleName === request && context.originModulePath === from);
   if (redirect !== undefined) return { type: 'sourceFile', filePath: redirect.to };
+  // A package's own file, past an `exports` that lists only its entry.
+  const file = packageFile(moduleName);
+  if (file !== undefined) return resolveOnward(context, file, platform);
   // The list itself, without the package index's benchmark helpers and animated variant.
   if (moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: path.join(flashList, 'dist/FlashList.js') };

@@ -149,8 +149,8 @@ function succeeded(call: () => Promise<unknown>): Promise<boolean> {
 function openAppSettings(platform: Platform, entry: AppEntry, grace: ReturnGrace): void {
   const packageName = usableText(entry.packageName);
   if (packageName === undefined) return;
-  grace.coveredList();
-  contain(() => platform.installedApps.openAppDetails(packageName));
+  // Only a page that opened lies over the list (an app gone meanwhile has none).
+  contain(() => platform.installedApps.openAppDetails(packageName).then(() => grace.coveredList()));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 
-import { pressOf } from '../platform/pressof';
+import { heldOnTop, pressOf } from '../platform/pressof';
 import type { ReturnGrace } from './returngrace';
 
 /** How far, in logical pixels, a press may travel and still be a tap: further, it was a swipe. */
@@ -25,7 +25,7 @@ function pagePoint(event: PointEvent): { x: number; y: number } | undefined {
  * browser's click that no pointer began (a key's, a reader's) has a position
  * of 0, 0, which says nothing of where a finger went.
  * Neither a tap nor a long press counts when it started within `grace` of
- * the app's return to the foreground.
+ * the app's return to the foreground; a screen reader's activation always does.
  */
 export function useTapGuard(grace: ReturnGrace) {
   const press = useRef<{ start: { x: number; y: number }; swiped: boolean } | null>(null);
@@ -67,18 +67,20 @@ export function useTapGuard(grace: ReturnGrace) {
       isTap(event: PointEvent): boolean {
         const kind = pressOf(event?.nativeEvent);
         if (kind === 'reader') {
-          // A reader's activation starts and ends here: nothing an earlier, abandoned press left counts.
+          // A reader's activation starts and ends here: nothing an earlier, abandoned press left
+          // counts, and no stray second tap made it (as a phone's accessibility action, it is kept).
           press.current = null;
           startedAt.current = undefined;
+          return true;
         }
-        if (kind === 'reader' || kind === 'key' || pagePoint(event) === undefined) return !endedTooSoon();
+        if (kind === 'key' || pagePoint(event) === undefined) return !endedTooSoon();
         follow(event);
         const swiped = press.current?.swiped ?? false;
         press.current = null;
         return !endedTooSoon() && !swiped;
       },
-      /** Whether the long press that the latest press became counts. */
-      isLongPress: (): boolean => !endedTooSoon(),
+      /** Whether the long press that the latest press became counts: not if a page came over the row meanwhile. */
+      isLongPress: (): boolean => !endedTooSoon() && heldOnTop(),
     };
   }, [grace]);
 }

@@ -29,14 +29,12 @@ export const WEB_EXPORT_ENV = {
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-// Expo says at each export that the two switches above are on. Where an
-// export's output is not shown whole (the browser tests make three exports),
-// that is said once, in these words; its other warnings and errors come through.
+// Expo says at each export that the two switches above are on: nothing for
+// whoever runs the export to act on. Where an export's output is not shown
+// whole (the browser tests make three exports), those lines are left out; its
+// other warnings and errors come through.
 // eslint-disable-next-line no-control-regex -- in yellow where colour is forced
 const SWITCHES_ON = /^(?:\u001b\[\d+m)?Experimental (bundle optimization|tree shaking) is enabled\.(?:\u001b\[\d+m)?\n/gm;
-const SWITCHES_NOTE =
-  "Web exports are built with Expo's tree shaking on, which Expo still calls experimental (config/webexport.mjs).\n";
-let switchesNoted = false;
 
 /**
  * `expo export -p web` into `folder`, as every web build of the app is made, then the compile hint;
@@ -51,15 +49,7 @@ export function exportWeb(folder, { flags = [], env = {}, cwd, stdio } = {}) {
     maxBuffer: 256 * 1024 * 1024,
     env: { ...process.env, ...WEB_EXPORT_ENV, ...env },
   });
-  if (!stdio) {
-    const said = exported.stderr ?? '';
-    const rest = said.replace(SWITCHES_ON, '');
-    if (rest !== said && !switchesNoted) {
-      switchesNoted = true;
-      process.stderr.write(SWITCHES_NOTE);
-    }
-    process.stderr.write(rest);
-  }
+  if (!stdio) process.stderr.write((exported.stderr ?? '').replace(SWITCHES_ON, ''));
   if (exported.status !== 0) return exported.status ?? 1;
   const out = resolve(cwd ?? process.cwd(), folder);
   addCompileHint(out);

@@ -196,3 +196,143 @@ test.describe("a reader's activation after a press the user gave up", () => {
     await expect.poll(() => noticesSeen(page)).toEqual(['Package name copied.', 'Package name copied.']);
   });
 });
+
+/** The simulated phone's pages over the list: how the keyboard opens each, and its control that closes it. */
+const PAGES = [
+  ['App info', 'app-info', 'app-info-close', (page) => page.keyboard.press('Shift+F10')],
+  [
+    'the uninstall question',
+    'uninstall-question',
+    'uninstall-question-cancel',
+    async (page) => {
+      await page.keyboard.press('Shift+F10');
+      await page.clock.runFor(1000);
+      await takesPresses(page.getByTestId('app-info'));
+      await page.getByTestId('app-info-uninstall').focus();
+      await page.keyboard.press('Enter');
+    },
+  ],
+  ['the interstitial', 'interstitial-ad', 'interstitial-close', (page) => page.keyboard.press('Enter')],
+];
+
+/** The list with the page's first ad in hand, and the page's clock standing still. */
+async function listWithAdHeld(page, open) {
+  await page.clock.install();
+  await open('?latency=0&adLatency=50');
+  const rows = rowsOf(page, USER_ROWS);
+  await expect(rows.nth(2)).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // The page's first ad arrives meanwhile.
+  await page.clock.runFor(200);
+  return rows;
+}
+
+/** One of `PAGES` opened by its keys from the first row, on the page's held clock. */
+async function pageOpened(page, open, pageId, openPage) {
+  const rows = await listWithAdHeld(page, open);
+  await rows.first().focus();
+  await openPage(page);
+  const shown = page.getByTestId(pageId);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+test.describe("a reader's activation after a press abandoned on a page as it opened, with the page's clock held", () => {
+  test.use({ hasTouch: true });
+
+  // A press that ends in no click: nothing it left may decide a later click.
+  const abandoned = [
+    [
+      'a right-button press',
+      async (page, box) => {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down({ button: 'right' });
+        await page.mouse.up({ button: 'right' });
+      },
+    ],
+    [
+      'a finger that moved',
+      async (page, box) => {
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let step = 1; step <= 8; step++)
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 15 * step }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await cdp.detach();
+      },
+    ],
+  ];
+  for (const [pageName, pageId, controlId, openPage] of PAGES)
+    for (const [pressName, press] of abandoned)
+      test(`${pageName} closes for element.click() on its control after ${pressName} on it as it opened`, async ({
+        page,
+        open,
+      }) => {
+        const shown = await pageOpened(page, open, pageId, openPage);
+        await press(page, await shown.boundingBox());
+        // Long past its opening: the page takes presses.
+        await page.clock.runFor(1000);
+        await expect(page.getByTestId(controlId)).toHaveCSS('opacity', '1');
+        await page.getByTestId(controlId).evaluate((element) => element.click());
+        await expect(shown).toHaveCount(0);
+      });
+});
+
+test.describe('a long press on a row that the interstitial covers before it is due', () => {
+  test.use({ hasTouch: true });
+
+  test('Enter on the focused row copies it and shows the ad; the row under the finger opens no App info', async ({
+    page,
+    open,
+  }) => {
+    const rows = await listWithAdHeld(page, open);
+    await rows.first().focus();
+    const focusedApp = await packageOf(rows.first());
+    const box = await rows.nth(2).boundingBox();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + 60, y: box.y + box.height / 2 }],
+    });
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(50);
+    await expect(page.getByTestId('interstitial-ad')).toBeVisible();
+    // The finger stays down, under the ad, well past a long press's time.
+    await page.clock.runFor(1000);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.clock.runFor(500);
+    expect(await overlaysSeen(page, 'app-info')).toEqual([]);
+    expect(await noticesSeen(page)).toEqual(['Package name copied.']);
+    expect(await readClipboard(page)).toBe(focusedApp);
+  });
+});
+
+test.describe("a reader's activation on a page right after it opened, with the page's clock held", () => {
+  for (const [pageName, pageId, controlId, openPage] of PAGES)
+    test(`${pageName} closes for element.click() on its control 100 ms after the key that opened it`, async ({ page, open }) => {
+      const shown = await pageOpened(page, open, pageId, openPage);
+      // No key or pointer is down: the click is a press of its own, on the control it names.
+      await page.clock.runFor(100);
+      await page.getByTestId(controlId).evaluate((element) => element.click());
+      await page.clock.runFor(100);
+      await expect(shown).toHaveCount(0);
+    });
+});
+
+test("copies the row for a reader's click 100 ms after App info closed, with the page's clock held", async ({ page, open }) => {
+  const shown = await pageOpened(page, open, 'app-info', (opened) => opened.keyboard.press('Shift+F10'));
+  await page.clock.runFor(1000);
+  await takesPresses(shown);
+  await page.keyboard.press('Escape');
+  await expect(shown).toHaveCount(0);
+  const row = rowsOf(page, USER_ROWS).first();
+  await expect(row).toBeFocused();
+  // No key or pointer is down: the click is a press of its own, on the row it names.
+  await page.clock.runFor(100);
+  await row.evaluate((element) => element.click());
+  await page.clock.runFor(100);
+  await expect.poll(() => noticesSeen(page)).toEqual(['Package name copied.']);
+  expect(await readClipboard(page)).toBe(await packageOf(row));
+});

@@ -99,7 +99,10 @@ test.describe('the preview command in a terminal', () => {
     writeFileSync(written, 'export default 1;\n');
 
     const port = await freePort();
-    terminal = inTerminal('npm start', { RCT_METRO_PORT: String(port) });
+    // Offline, as a newcomer's machine may be: the dev server's fetch of React Native's DevTools
+    // fails at once through a proxy that is not there (offline it would take some 10 s), and says so.
+    const offline = `http://127.0.0.1:${await freePort()}`;
+    terminal = inTerminal('npm start', { RCT_METRO_PORT: String(port), https_proxy: offline, HTTPS_PROXY: offline });
     const [ready, url] = await terminal.printed(READY);
     expect(url).toBe(`http://localhost:${port}`);
     // The README quotes it, as it reads on the default port.
@@ -115,7 +118,8 @@ test.describe('the preview command in a terminal', () => {
     await terminal.printed(/The preview has stopped\./);
     await terminal.ended;
     expect(await isFree(port)).toBe(true);
-    expect(terminal.text()).not.toMatch(/Expo Go|QR code|xdg-open|Error/i);
+    // Only what a newcomer acts on: not that an older copy of React Native's DevTools stands in, offline.
+    expect(terminal.text()).not.toMatch(/Expo Go|QR code|xdg-open|Error|React Native DevTools/i);
   });
 
   test('npm run web: a port already taken and a browser that fails to open are each a line, and it serves all the same', async () => {

@@ -4,51 +4,63 @@
 // and Expo's alias name for react-native; a library upgrade that moves one
 // would bring the module back without a word, and this says so.
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { packageFolder } from '../config/metro/redirects.js';
 import { COMPILE_HINT } from '../config/webexport.mjs';
 import { expect, test } from './fixtures.mjs';
 
-const SCRIPTS = new URL('../dist/_expo/static/js/web/', import.meta.url).pathname;
+const { getMetroServerRoot } = createRequire(import.meta.url)('expo/config/paths');
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// The source maps name each module from the bundler's root: the project's, or that of a workspace holding it.
+const SERVER_ROOT = getMetroServerRoot(ROOT);
+const SCRIPTS = join(ROOT, 'dist/_expo/static/js/web/');
 const MAX_GZIP_BYTES = 185 * 1024;
 
+const LIST = join(packageFolder('@shopify/flash-list'), 'dist');
+const RN = join(packageFolder('react-native-web'), 'dist/vendor/react-native');
 // What the bundle must not hold, and what stands in for it.
 const LEFT_OUT = [
-  'node_modules/@shopify/flash-list/dist/index.js',
-  'node_modules/@shopify/flash-list/dist/recyclerview/layout-managers/GridLayoutManager.js',
-  'node_modules/@shopify/flash-list/dist/recyclerview/layout-managers/MasonryLayoutManager.js',
-  'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
-  'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage.js',
-  'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
-  'node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js',
+  join(LIST, 'index.js'),
+  join(LIST, 'recyclerview/layout-managers/GridLayoutManager.js'),
+  join(LIST, 'recyclerview/layout-managers/MasonryLayoutManager.js'),
+  join(RN, 'Animated/components/AnimatedSectionList.js'),
+  join(RN, 'Animated/components/AnimatedImage.js'),
+  join(RN, 'Animated/components/AnimatedFlatList.js'),
+  join(RN, 'VirtualizedList/index.js'),
   // The build settings' checks run when the app is built; the app reads only the settled ids.
-  'config/buildsettings.js',
+  join(ROOT, 'config/buildsettings.js'),
 ];
 const STAND_INS = [
   'config/metro/flashlist-react-native.web.js',
   'config/metro/animatedflatlist.web.tsx',
   'config/metro/leftout.js',
-];
+].map((path) => join(ROOT, path));
 
 // What the first rows do without, each in a script that comes after the page's first: a top-level
 // import of one of them, anywhere the first script reaches, would pull it back in.
 const LATE = [
-  'node_modules/@shopify/flash-list/dist/FlashList.js',
-  'app/fulllist.tsx',
-  'app/fastscroll.tsx',
-  'app/rowfocus.web.ts',
-  'app/thumbpointer.web.ts',
-  'preview/appinfo.tsx',
-  'preview/uninstallquestion.tsx',
-  'preview/interstitial.tsx',
-  'preview/dialog.web.ts',
+  join(LIST, 'FlashList.js'),
+  ...[
+    'app/fulllist.tsx',
+    'app/fastscroll.tsx',
+    'app/rowfocus.web.ts',
+    'app/thumbpointer.web.ts',
+    'preview/appinfo.tsx',
+    'preview/uninstallquestion.tsx',
+    'preview/interstitial.tsx',
+    'preview/dialog.web.ts',
+  ].map((path) => join(ROOT, path)),
 ];
 
 test.describe('the production web export', () => {
   const scripts = readdirSync(SCRIPTS).filter((name) => name.endsWith('.js'));
   const sourcesOf = (name) =>
-    JSON.parse(readFileSync(join(SCRIPTS, `${name}.map`), 'utf8')).sources.map((source) => source.replace(/^\//, ''));
+    JSON.parse(readFileSync(join(SCRIPTS, `${name}.map`), 'utf8')).sources.map((source) => join(SERVER_ROOT, source));
   const sources = () => scripts.flatMap(sourcesOf);
 
   test(`keeps its script within ${MAX_GZIP_BYTES / 1024} KB gzipped`, () => {

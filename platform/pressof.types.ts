@@ -7,3 +7,10 @@ export type PressKind = 'pointer' | 'key' | 'reader';
 
 /** The kind of press that an accepted click belongs to; undefined where nothing judged it. */
 export type PressOf = (click: unknown) => PressKind | undefined;
+
+/**
+ * Whether the pointer press under way, if any, is still over the element it
+ * began on, with nothing drawn over it since: what a long press asks before
+ * it acts (a page may have come over the row while the finger stayed down).
+ */
+export type HeldOnTop = () => boolean;

@@ -1,4 +1,4 @@
-import type { PressKind, PressOf } from './pressof.types';
+import type { HeldOnTop, PressKind, PressOf } from './pressof.types';
 
 /**
  * One rule for every control of the page, the app's rows and the simulated
@@ -25,10 +25,12 @@ type Press = {
   acted: boolean;
 };
 
+type PointerPress = Press & { x: number; y: number };
+
 type KeyPress = Press & { readonly key: string };
 
-const pointerPresses = new Map<number, Press>();
-let latestPointer: Press | undefined;
+const pointerPresses = new Map<number, PointerPress>();
+let latestPointer: PointerPress | undefined;
 let keyPress: KeyPress | undefined;
 // The key press whose keyup is being handled: a Space's click comes in the same task, right after it.
 let releasedKey: KeyPress | undefined;
@@ -93,7 +95,7 @@ function install(): void {
   window.addEventListener(
     'pointerdown',
     (event) => {
-      const press: Press = { target: event.target, underWay: true, acted: false };
+      const press: PointerPress = { target: event.target, underWay: true, acted: false, x: event.clientX, y: event.clientY };
       releasedKey = undefined;
       pointerPresses.set(event.pointerId, press);
       latestPointer = press;
@@ -106,6 +108,16 @@ function install(): void {
     press.underWay = false;
     // Kept for the click its release makes; the next down of that pointer starts anew.
   };
+  window.addEventListener(
+    'pointermove',
+    (event) => {
+      const press = pointerPresses.get(event.pointerId);
+      if (press === undefined || !press.underWay) return;
+      press.x = event.clientX;
+      press.y = event.clientY;
+    },
+    true,
+  );
   window.addEventListener('pointerup', pointerEnds, true);
   window.addEventListener(
     'pointercancel',
@@ -176,3 +188,13 @@ if (typeof window !== 'undefined') install();
 
 /** How the press that an accepted click ends began; a click this rule dropped never reaches a handler. */
 export const pressOf: PressOf = (click) => (click instanceof Event ? kinds.get(click) : undefined);
+
+export const heldOnTop: HeldOnTop = () => {
+  const press = latestPointer;
+  // No pointer held: a key's or a reader's long press, on the element focused.
+  if (press === undefined || !press.underWay) return true;
+  const element = actingElement(press.target);
+  if (element === null || !beganOn(element, press.target)) return false;
+  const under = document.elementFromPoint(press.x, press.y);
+  return under !== null && element.contains(under);
+};

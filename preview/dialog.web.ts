@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 
 // A press that began under a page as it opened never acts on the page: the press rule sees to it.
-import '../platform/pressof';
+import { pressOf } from '../platform/pressof';
 
 type Focusable = { focus(): void };
 
@@ -205,8 +205,7 @@ export function useOpeningGrace(current: unknown, container: RefObject<unknown>,
       heldSinceOpening = false;
       startGrace();
     };
-    // Whether the press that a click ends started too early; none seen yet (a screen reader's
-    // click comes with no press of its own), the click's own time decides.
+    // Whether the press that a click ends started too early (none seen: the click's own time decides).
     let pressStartedEarly: boolean | undefined;
     const onPointerDown = () => {
       pressStartedEarly = early();
@@ -224,6 +223,8 @@ export function useOpeningGrace(current: unknown, container: RefObject<unknown>,
       event.stopPropagation();
     };
     const onClick = (event: MouseEvent) => {
+      // A reader's activation is a press of its own, chosen in the page: no second tap of a double tap.
+      if (pressOf(event) === 'reader') return;
       const tooEarly = pressStartedEarly ?? early();
       pressStartedEarly = undefined;
       if (!tooEarly || !(event.target instanceof Node) || !dialog.contains(event.target)) return;

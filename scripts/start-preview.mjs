@@ -32,6 +32,13 @@ const DEFAULT_PORT = 8081;
 const PORTS_TO_TRY = 20;
 // eslint-disable-next-line no-control-regex
 const ANSI = /\u001b\[[0-9;]*m/g;
+// Expo's lines that ask nothing of whoever runs the preview. Offline, React Native's DevTools (a
+// desktop app for a phone's JavaScript, which the preview never opens) cannot be fetched, and its
+// older copy stands in: Metro says so about 10 s after it starts.
+const NOTHING_TO_DO = [/^\s*WARN\s+Failed to download the latest version of React Native DevTools\./];
+// Colours where ours reaches a terminal, or where asked for. Through a pipe Expo's output comes
+// without them: Metro colours its warnings on Node 20 whatever the stream or the environment.
+const COLOURED = process.env.FORCE_COLOR ? process.env.FORCE_COLOR !== '0' : process.stdout.isTTY && !process.env.NO_COLOR;
 
 /** `--port N`, `--port=N` or `-p N` out of the arguments; the rest go to `expo start` as they are. */
 function parseArgs(args) {
@@ -125,9 +132,11 @@ const expo = spawn(process.execPath, [EXPO_CLI, 'start', '--web', '--port', Stri
 });
 
 createInterface({ input: expo.stdout, crlfDelay: Infinity }).on('line', (line) => {
-  const serving = /^Waiting on (\S+)/.exec(line.replace(ANSI, ''));
+  const plain = line.replace(ANSI, '');
+  if (NOTHING_TO_DO.some((pattern) => pattern.test(plain))) return;
+  const serving = /^Waiting on (\S+)/.exec(plain);
   if (!serving) {
-    console.log(line);
+    console.log(COLOURED ? line : plain);
     return;
   }
   const url = serving[1];

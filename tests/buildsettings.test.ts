@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 
 import { formatSettledAdIds, readAdBuildSettings, settleAdBuildSettings } from '../config/buildsettings';
 import { embeddedBuildSettings } from '../platform/buildsettings';
+import { plainEnv } from './support/tools';
 
 const mockExpoConfig: { extra?: Record<string, unknown> } = {};
 jest.mock('expo-constants', () => ({
@@ -79,7 +80,7 @@ describe('a build with settings to fix', () => {
   const NO_IDS = { BANNER_AD_UNIT_ID: '', INTERSTITIAL_AD_UNIT_ID: '', ADMOB_APP_ID: '' };
   // The Expo CLI reads the app config as every build does (prebuild, export, Gradle's embedding).
   const readConfig = (env: Record<string, string>) =>
-    promisify(execFile)('npx', ['expo', 'config', '--json'], { env: { ...process.env, ...NO_IDS, EXPO_OFFLINE: '1', ...env } });
+    promisify(execFile)('npx', ['expo', 'config', '--json'], { env: plainEnv({ ...NO_IDS, EXPO_OFFLINE: '1', ...env }) });
 
   it.each([
     ['one of the set missing', { ...PUBLISHER, ADMOB_APP_ID: '' }, 'ADMOB_APP_ID is not set'],

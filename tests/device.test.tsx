@@ -23,13 +23,11 @@ import { deferred, LONG_SESSION_TIMEOUT_MS, scriptedPlatform } from './support/s
 import type { Deferred } from './support/scripted';
 
 // expo-clipboard's native module; the package's own code runs above it.
-jest.mock('../node_modules/expo-clipboard/build/ExpoClipboard', () => ({
+jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
   __esModule: true,
   default: { setStringAsync: jest.fn(async () => true) },
 }));
-const nativeClipboard: { setStringAsync: jest.Mock } = jest.requireMock(
-  '../node_modules/expo-clipboard/build/ExpoClipboard',
-).default;
+const nativeClipboard: { setStringAsync: jest.Mock } = jest.requireMock('expo-clipboard/build/ExpoClipboard').default;
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
   __esModule: true,
   default: { getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }), showWithGravity: jest.fn() },

@@ -7,23 +7,26 @@
  * as they are: their names, their length, and the twins' one type.
  */
 import { execFile, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { packageFolder } from '../config/metro/redirects';
+import { plainEnv, programOf } from './support/tools';
+
 const ROOT = join(__dirname, '..');
+
+const NODE_MODULES_PROBLEM = /node_modules is not always here/;
 
 /** The project's linter on `code` as the file at `path` (which need not exist): its messages. */
 async function lintProblems(path: string, code: string): Promise<string[]> {
-  const linted = spawnSync(
-    process.execPath,
-    [join(ROOT, 'node_modules/eslint/bin/eslint.js'), '--format', 'json', '--stdin', '--stdin-filename', path],
-    {
-      cwd: ROOT,
-      input: code,
-      encoding: 'utf8',
-    },
-  );
+  const linted = spawnSync(process.execPath, [programOf('eslint'), '--format', 'json', '--stdin', '--stdin-filename', path], {
+    cwd: ROOT,
+    input: code,
+    encoding: 'utf8',
+    env: plainEnv(),
+  });
   const [result] = JSON.parse(linted.stdout) as { messages: { ruleId: string | null; message: string }[] }[];
   return result!.messages.map((message) => `${message.ruleId}: ${message.message}`);
 }
@@ -106,6 +109,37 @@ describe('the linter', () => {
       "export const x: HTMLElement | string = '#fff';\n",
       /palette/,
     ],
+    // node_modules is beside the project only as `npm ci` leaves it: not in a workspace, nor with pnpm.
+    [
+      "an export from a package's file by a path into node_modules",
+      'config/metro/zz_probe.native.ts',
+      "export { BannerAd } from '../../node_modules/react-native-google-mobile-ads/src/ads/BannerAd';\n",
+      NODE_MODULES_PROBLEM,
+    ],
+    [
+      'a mock of a path into node_modules',
+      'tests/zz_probe.test.ts',
+      "jest.mock('../node_modules/expo-clipboard/build/ExpoClipboard');\n",
+      NODE_MODULES_PROBLEM,
+    ],
+    [
+      'a require of a path into node_modules',
+      'zz_probe.js',
+      "module.exports = require('./node_modules/yaml');\n",
+      NODE_MODULES_PROBLEM,
+    ],
+    [
+      'a path joined into node_modules',
+      'tests/zz_probe.test.ts',
+      "import { join } from 'node:path';\nexport const tsc = join(__dirname, '..', 'node_modules', 'typescript/bin/tsc');\n",
+      NODE_MODULES_PROBLEM,
+    ],
+    [
+      'a relative path into node_modules, kept to be joined later',
+      'e2e/zz_probe.spec.mjs',
+      "export const LIST = 'node_modules/@shopify/flash-list/dist';\n",
+      NODE_MODULES_PROBLEM,
+    ],
   ])(
     'fails on %s',
     async (_label, path, code, problem) => {
@@ -133,6 +167,11 @@ describe('the linter', () => {
       'app/zz_probe.ts',
       "import { ICON_SIZE } from '../platform/types';\nexport const size = ICON_SIZE;\n",
     ],
+    [
+      "a package's file named by the package, and a pattern for node_modules wherever it is",
+      'tests/zz_probe.test.ts',
+      "jest.mock('expo-clipboard/build/ExpoClipboard');\nexport const ignored = ['/node_modules/(?!(expo|@expo))'];\n",
+    ],
   ])(
     'allows %s',
     async (_label, path, code) => {
@@ -145,10 +184,10 @@ describe('the linter', () => {
 describe('the phone’s type check', () => {
   let scratch: string;
   beforeEach(() => {
-    // Inside the project, so that the check finds the project's own type packages as it does.
-    mkdirSync(join(ROOT, 'node_modules/.cache'), { recursive: true });
-    scratch = mkdtempSync(join(ROOT, 'node_modules/.cache/tolvenor-rules-'));
+    scratch = mkdtempSync(join(tmpdir(), 'tolvenor-rules-'));
   });
+  // Outside the project, the check finds the project's type packages where the install put them.
+  const typeRoots = [...new Set(['@types/node', '@types/jest'].map((name) => dirname(packageFolder(name))))];
   afterEach(() => rmSync(scratch, { recursive: true, force: true }));
 
   /** Type-checks one file as the phone's check does (no DOM library); its diagnostics, or '' when it passes. */
@@ -160,11 +199,11 @@ describe('the phone’s type check', () => {
         extends: join(ROOT, 'tsconfig.native.json'),
         files: ['probe.ts'],
         include: [],
-        compilerOptions: { noEmit: true },
+        compilerOptions: { noEmit: true, typeRoots },
       }),
     );
     try {
-      await promisify(execFile)(process.execPath, [join(ROOT, 'node_modules/typescript/bin/tsc'), '-p', scratch]);
+      await promisify(execFile)(process.execPath, [programOf('typescript', 'tsc'), '-p', scratch], { env: plainEnv() });
       return '';
     } catch (error) {
       return String((error as { stdout?: string }).stdout);

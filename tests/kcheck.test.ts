@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { plainEnv } from './support/tools';
+
 const ROOT = join(__dirname, '..');
 
 let scratch: string;
@@ -31,7 +33,7 @@ function androidSdk(...platforms: string[]): string {
 
 /** The Kotlin check's choice of where the Android API comes from, without running it. */
 async function plan(env: Record<string, string>): Promise<{ code: number; out: string }> {
-  const clean = { ...process.env, ANDROID_HOME: '', ANDROID_SDK_ROOT: '' };
+  const clean = plainEnv({ ANDROID_HOME: '', ANDROID_SDK_ROOT: '' });
   try {
     const { stdout } = await promisify(execFile)(
       'bash',

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import moduleConfig from '../modules/installed-apps/expo-module.config.json';
+import { plainEnv } from './support/tools';
 
 const run = promisify(execFile);
 const MODULE = join(__dirname, '../modules/installed-apps');
@@ -16,6 +17,7 @@ describe('installed-apps native module in the Android build', () => {
   beforeAll(async () => {
     const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
       cwd: join(__dirname, '..'),
+      env: plainEnv(),
     });
     projects = (JSON.parse(stdout) as Resolved).modules.flatMap((found) => found.projects);
   }, 60_000);

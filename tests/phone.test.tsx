@@ -37,19 +37,17 @@ import type { Deferred } from './support/scripted';
 
 // The preset's stand-in for AppState goes: the real one runs over its native module.
 jest.unmock('react-native/Libraries/AppState/AppState');
-jest.mock('../node_modules/expo-clipboard/build/ExpoClipboard', () => ({
+jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
   __esModule: true,
   default: { setStringAsync: jest.fn(async () => true) },
 }));
-jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => {
+jest.mock('expo-constants/build/ExponentConstants', () => {
   const { embeddedAppConfig, PUBLISHER_IDS: ids } = jest.requireActual('./support/phonebuild');
   // Android hands the embedded app config over as JSON.
   return { __esModule: true, default: { manifest: JSON.stringify(embeddedAppConfig(ids)) } };
 });
 
-const nativeClipboard: { setStringAsync: jest.Mock } = jest.requireMock(
-  '../node_modules/expo-clipboard/build/ExpoClipboard',
-).default;
+const nativeClipboard: { setStringAsync: jest.Mock } = jest.requireMock('expo-clipboard/build/ExpoClipboard').default;
 
 const TOAST = { SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 };
 const toastModule = {

@@ -4,10 +4,14 @@
  * from the npm registry), so it is a suite of its own.
  */
 import { execFile, execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
+
+import { packageFolder } from '../config/metro/redirects';
+import { plainEnv } from './support/tools';
 
 const run = promisify(execFile);
 const ROOT = join(__dirname, '..');
@@ -20,15 +24,31 @@ const PUBLISHER = {
 };
 const NO_AD_IDS = { BANNER_AD_UNIT_ID: '', INTERSTITIAL_AD_UNIT_ID: '', ADMOB_APP_ID: '' };
 
+let scratch: string;
 let dir: string;
 let output: string;
 let template: string;
+
+/**
+ * An empty folder outside the project, in `scratch`, that finds the packages the project finds:
+ * Node looks for a package in each package folder from the project up (its own, a workspace's
+ * above it, wherever the install put them), and the copy has a link to each, as many steps up.
+ */
+function folderForCopy(scratch: string): string {
+  const lookup = createRequire(join(ROOT, 'package.json'))
+    .resolve.paths('expo')!
+    .filter((folder) => existsSync(folder));
+  const copy = join(scratch, ...lookup.map(() => 'up'), 'project');
+  mkdirSync(copy, { recursive: true });
+  lookup.forEach((folder, step) => symlinkSync(folder, join(copy, ...Array<string>(step).fill('..'), basename(folder))));
+  return copy;
+}
 
 // The project's own prebuild step, as the build steps in docs/phone.md run it.
 async function prebuild(env: Record<string, string> = {}): Promise<string> {
   const { stdout, stderr } = await run(process.execPath, ['scripts/prebuild-android.mjs'], {
     cwd: dir,
-    env: { ...process.env, ...NO_AD_IDS, ...env },
+    env: plainEnv({ ...NO_AD_IDS, ...env }),
   });
   return stdout + stderr;
 }
@@ -39,10 +59,10 @@ const templateFile = (path: string) =>
   execFileSync('tar', ['-xzOf', template, `package/android/${path}`], { maxBuffer: 1 << 24 });
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tolvenor-prebuild-'));
+  scratch = mkdtempSync(join(tmpdir(), 'tolvenor-prebuild-'));
+  dir = folderForCopy(scratch);
   for (const name of ['package.json', 'app.config.js', 'config', 'modules', 'scripts', 'assets', 'plugins'])
     cpSync(join(ROOT, name), join(dir, name), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
   const packed = await run(
     process.execPath,
     [
@@ -55,7 +75,7 @@ beforeAll(async () => {
   template = packed.stdout.trim();
   output = await prebuild();
 }, PREBUILD_TIMEOUT_MS);
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 describe('android prebuild', () => {
   it('generates the project from a template made for the React Native in package.json', () => {
@@ -139,7 +159,7 @@ describe('android prebuild', () => {
       );
     expect(command).not.toBeNull();
     const { stdout } = await run(process.execPath, [join(dir, 'android', command![1]!), dir], {
-      env: { ...process.env, HOME: dir, TOLVENOR_UPLOAD_KEY_ALIAS: 'upload' },
+      env: plainEnv({ HOME: dir, TOLVENOR_UPLOAD_KEY_ALIAS: 'upload' }),
     });
     expect(JSON.parse(stdout)).toEqual({ missing: expect.stringContaining('TOLVENOR_UPLOAD_STORE_FILE') });
     expect(gradle).toMatch(
@@ -199,7 +219,7 @@ describe('android prebuild', () => {
     // The same reading of the app config as npm start and the web export make.
     const { stdout, stderr } = await run('npx', ['expo', 'config', '--json', '--type', 'public'], {
       cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: plainEnv({ EXPO_OFFLINE: '1' }),
     });
     expect(stderr).not.toMatch(/ios/i);
     const config = JSON.parse(stdout);
@@ -212,9 +232,9 @@ describe('android prebuild', () => {
 describe('android prebuild with the publisher’s ad ids', () => {
   // What Gradle runs at every build to embed the app config (expo-constants).
   const embedConfig = (env: Record<string, string>) =>
-    run(process.execPath, [join(ROOT, 'node_modules/expo-constants/scripts/build/getAppConfig.js'), dir, join(dir, 'android')], {
+    run(process.execPath, [join(packageFolder('expo-constants'), 'scripts/build/getAppConfig.js'), dir, join(dir, 'android')], {
       cwd: dir,
-      env: { ...process.env, ...NO_AD_IDS, ...env },
+      env: plainEnv({ ...NO_AD_IDS, ...env }),
     });
 
   beforeAll(async () => {

@@ -95,6 +95,17 @@ describe('a press on the list right after the app comes back to the foreground',
     expect(copies()).toBe(1);
   });
 
+  it('takes the tap that resumed the app after a long press whose App info never opened (the app gone meanwhile)', async () => {
+    const device = await phone();
+    device.native.openAppDetails.mockRejectedValueOnce(new Error('No package a.notes is installed'));
+    await act(async () => longPress());
+    expect(device.native.openAppDetails).toHaveBeenCalledTimes(1);
+    // Nothing of the app's lay over the list: the user went to the other half of a split screen and tapped back.
+    device.awayAndBack();
+    await act(async () => fireEvent.press(screen.getByText('Notes')));
+    expect(copies()).toBe(1);
+  });
+
   it('goes by when the press started, not when it ended', async () => {
     const device = await phone();
     const row = screen.getByText('Notes');

@@ -8,6 +8,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { packageFolder } from '../config/metro/redirects';
+
 type Resolution = { type: string; filePath?: string };
 type Resolve = (context: Context, moduleName: string, platform: string) => Resolution;
 type Context = { originModulePath: string; resolveRequest: Resolve };
@@ -21,12 +23,12 @@ const fromFile = (origin: string): Context => ({
   resolveRequest: (_context, moduleName) => ({ type: 'sourceFile', filePath: join(origin, '..', `${moduleName}.js`) }),
 });
 const resolve = (origin: string, moduleName: string, platform: string) =>
-  config.resolver.resolveRequest(fromFile(join(ROOT, origin)), moduleName, platform).filePath?.replace(`${ROOT}/`, '');
+  config.resolver.resolveRequest(fromFile(origin), moduleName, platform).filePath;
 
-const RN_WEB = 'node_modules/react-native-web/dist';
-const LIST = 'node_modules/@shopify/flash-list/dist';
-const SHIM = 'config/metro/flashlist-react-native.web.js';
-const LEFT_OUT = 'config/metro/leftout.js';
+const RN_WEB = join(packageFolder('react-native-web'), 'dist');
+const LIST = join(packageFolder('@shopify/flash-list'), 'dist');
+const SHIM = join(ROOT, 'config/metro/flashlist-react-native.web.js');
+const LEFT_OUT = join(ROOT, 'config/metro/leftout.js');
 
 describe('the web bundle', () => {
   // Each with the library file it stands on: an upgrade that moves that file turns the step into nothing.
@@ -46,18 +48,18 @@ describe('the web bundle', () => {
       "the tab strip's animated list",
       `${RN_WEB}/vendor/react-native/Animated/Animated.js`,
       './components/AnimatedFlatList',
-      'config/metro/animatedflatlist.web.tsx',
+      join(ROOT, 'config/metro/animatedflatlist.web.tsx'),
       `${RN_WEB}/vendor/react-native/Animated/components/AnimatedFlatList.js`,
     ],
   ])('takes %s from its web stand-in, and only on the web', (_label, origin, moduleName, onWeb, library) => {
     expect(resolve(origin, moduleName, 'web')).toBe(onWeb);
     expect(resolve(origin, moduleName, 'android')).not.toBe(onWeb);
-    expect(existsSync(join(ROOT, library))).toBe(true);
+    expect(existsSync(library)).toBe(true);
   });
 
   // The phone runs none of these either.
   it.each([
-    ['the list library', 'app/approwlist.tsx', '@shopify/flash-list', `${LIST}/FlashList.js`, `${LIST}/FlashList.js`],
+    ['the list library', join(ROOT, 'app/approwlist.tsx'), '@shopify/flash-list', `${LIST}/FlashList.js`, `${LIST}/FlashList.js`],
     ...[
       [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/GridLayoutManager'],
       [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/MasonryLayoutManager'],
@@ -65,7 +67,7 @@ describe('the web bundle', () => {
   ])('takes %s from its stand-in on the web and the phone alike', (_label, origin, moduleName, standIn, library) => {
     expect(resolve(origin, moduleName, 'web')).toBe(standIn);
     expect(resolve(origin, moduleName, 'android')).toBe(standIn);
-    expect(existsSync(join(ROOT, library))).toBe(true);
+    expect(existsSync(library)).toBe(true);
   });
 
   it('gives the list every react-native export it reads, from files that are there', () => {
@@ -78,10 +80,10 @@ describe('the web bundle', () => {
           for (const [, name] of readFileSync(path, 'utf8').matchAll(/react_native_\d+\.(\w+)/g)) used.add(name!);
       }
     };
-    walk(join(ROOT, LIST));
-    const shim = [...readFileSync(join(ROOT, SHIM), 'utf8').matchAll(/export \{ default as (\w+) \} from '([^']+)'/g)];
+    walk(LIST);
+    const shim = [...readFileSync(SHIM, 'utf8').matchAll(/export \{ default as (\w+) \} from '([^']+)'/g)];
     const given = new Set(shim.map(([, name]) => name));
     expect([...used].filter((name) => !given.has(name))).toEqual([]);
-    for (const [, , from] of shim) expect(existsSync(join(ROOT, 'node_modules', from!, 'index.js'))).toBe(true);
+    for (const [, , from] of shim) expect(existsSync(require.resolve(from!))).toBe(true);
   });
 });

@@ -3,10 +3,12 @@
 // consent-string library the app never calls; Hermes would still run all of
 // it at start, since Expo does not inline requires. The index is also where
 // the SDK's interstitial events get wired to JavaScript, as a side effect of
-// loading its MobileAds module, so that module comes too.
-import '../../node_modules/react-native-google-mobile-ads/src/MobileAds';
+// loading its MobileAds module, so that module comes too. The package exports
+// its index alone: Metro and Jest find these files in its folder
+// (config/metro/redirects.js).
+import 'react-native-google-mobile-ads/src/MobileAds';
 
-export { AdEventType } from '../../node_modules/react-native-google-mobile-ads/src/AdEventType';
-export { BannerAdSize } from '../../node_modules/react-native-google-mobile-ads/src/BannerAdSize';
-export { BannerAd } from '../../node_modules/react-native-google-mobile-ads/src/ads/BannerAd';
-export { InterstitialAd } from '../../node_modules/react-native-google-mobile-ads/src/ads/InterstitialAd';
+export { AdEventType } from 'react-native-google-mobile-ads/src/AdEventType';
+export { BannerAdSize } from 'react-native-google-mobile-ads/src/BannerAdSize';
+export { BannerAd } from 'react-native-google-mobile-ads/src/ads/BannerAd';
+export { InterstitialAd } from 'react-native-google-mobile-ads/src/ads/InterstitialAd';
