@@ -60,6 +60,10 @@ export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewpor
       const lastInView = Math.min(last, Math.floor((offset + height) / rowHeight) - 1);
       return lastInView >= first ? [first, lastInView] : undefined;
     };
+    const partlyInView = (index: number) => {
+      const { offset, height } = viewport.get();
+      return index * rowHeight < offset + height && (index + 1) * rowHeight > offset;
+    };
     const focusRow = (index: number, preventScroll = false) => {
       const element = elements.get(index);
       if (element === undefined) {
@@ -106,6 +110,9 @@ export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewpor
         if (byKeyboard.current && pointerCameLast()) keyboardChoseLast();
         return;
       }
+      // A pressed row the list's edge only cuts has not scrolled away: a press still held on it (a
+      // long press) goes on. The keyboard's ring, though, goes to a row wholly in view.
+      if (!byKeyboard.current && partlyInView(focused[0])) return;
       // A move is on its way to a row in view not built yet: that row takes the focus.
       const pending = pendingFocus.current;
       if (pending !== null && inView(pending)) return;

@@ -201,6 +201,28 @@ describe('a scroll under a focused row, in the browser', () => {
     expect(modality()).toBe('pointer');
   });
 
+  // A mouse held on the row the list's edge cuts (a long press under way): the list's first layouts
+  // after it loads must not take the focus, and with it the long press, from under the button.
+  it.each([
+    ['cut by the bottom edge', 40, 5],
+    ['cut by the top edge', 40, 0],
+  ])(
+    'leaves a pressed row’s focus on it while part of it is in view (%s), and takes the keyboard’s to a row wholly in view',
+    (_label, offset, row) => {
+      for (const how of ['press', 'keyboard'] as const) {
+        const { build, scrollTo, focusedRow } = setUp(100);
+        const rows = [0, 1, 2, 3, 4, 5].map((index) => build(index));
+        if (how === 'press') pointerComes();
+        else document.documentElement.dataset.inputModality = 'keyboard';
+        rows[row]!.focus();
+        scrollTo(offset);
+        scrollTo(offset);
+        expect([how, focusedRow()]).toEqual([how, how === 'press' ? row : row === 0 ? 1 : 4]);
+        act(() => (document.activeElement as HTMLElement | null)?.blur());
+      }
+    },
+  );
+
   it('brings the ring back to the keyboard’s row as soon as a pointer’s scroll leaves it in view', () => {
     const { build, scrollTo, focusedRow } = setUp(100);
     const rows = [0, 1, 2, 3, 4, 5].map((index) => build(index));
