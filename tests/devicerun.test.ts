@@ -160,8 +160,8 @@ describe('the device flows', () => {
   it('let the first tap’s toast be seen: animations end before the tap, and the toast has 6 s', () => {
     const tap = readFileSync(join(ROOT, '.maestro/tap.yaml'), 'utf8');
     expect(tap).toMatch(/- waitForAnimationToEnd:\n\s+timeout: \d+\n(#.*\n)*- tapOn:\n\s+id: app-row/);
-    // The notice's text itself is the app's (below).
-    expect(tap).toMatch(/visible: Package name .+\n\s+timeout: 6000\n/);
+    // The notice's text itself is the app's (tests/flowtexts.test.ts).
+    expect(tap).toMatch(/- extendedWaitUntil:\n\s+visible: .+\n\s+timeout: 6000\n/);
   });
 
   it('find the title above the tab strip, not anywhere on screen', () => {

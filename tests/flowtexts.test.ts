@@ -20,14 +20,19 @@ describe('what the device run waits for', () => {
   const matchesWhole = (pattern: string, text: string) => new RegExp(`^(?:${pattern})$`).test(text);
 
   it.each([
-    ['tap.yaml', /visible: (Package name .*)\n/, COPIED_TEXT],
-    ['start.yaml', /text: (\S+)\n\s+above:\n\s+id: tab-user-apps\n/, TITLE],
-    ['start.yaml', /element:\n\s+text: (\S+)\n\s+childOf:\n\s+id: user-apps-list\n/, androidPackage()],
-    ['longpress.yaml', /text: (\S+)\n/, androidPackage()],
-  ])('%s looks for the app’s own text', (name, pattern, text) => {
+    ['tap.yaml', 'the notice after a tap', /- extendedWaitUntil:\n\s+visible: (.+)\n\s+timeout: 6000\n/, COPIED_TEXT],
+    ['longpress.yaml', 'no notice after a long press', /- assertNotVisible: (.+)\n/, COPIED_TEXT],
+    ['start.yaml', 'the title', /text: (\S+)\n\s+above:\n\s+id: tab-user-apps\n/, TITLE],
+    ['start.yaml', 'the app’s own row', /element:\n\s+text: (\S+)\n\s+childOf:\n\s+id: user-apps-list\n/, androidPackage()],
+    ['longpress.yaml', 'the app’s own row', /text: (\S+)\n/, androidPackage()],
+  ])('%s looks for %s as the app writes it', (name, _what, pattern, text) => {
     const [, written] = pattern.exec(flow(name)) ?? [];
-    expect(written).toBeDefined();
-    expect(matchesWhole(written!, text)).toBe(true);
+    // Both texts in the message: which flow line to change, and to what.
+    expect({ flow: written, app: text, matches: written !== undefined && matchesWhole(written, text) }).toEqual({
+      flow: written,
+      app: text,
+      matches: true,
+    });
   });
 
   it('measures the banner strip and the banner at the app’s sizes', () => {
