@@ -223,3 +223,152 @@ test.describe('a later script that fails to load', () => {
     await expect.poll(() => clipboard(page)).toBe(await packageOf(rows.nth(2)));
   });
 });
+
+/**
+ * Once the page has done all it had to do (the full list's render in its
+ * slices, a turn's message): a swap that was due has happened by then.
+ */
+const pageIdle = (page) => page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
+
+/** The row that has the focus: its place in the list and its package. */
+const focusedRow = (page) =>
+  page.evaluate(() => {
+    const slot = document.activeElement?.closest('[role="listitem"]');
+    return slot
+      ? `${slot.getAttribute('aria-posinset')} ${slot.querySelector('[data-testid="app-row-package"]').textContent}`
+      : null;
+  });
+
+test.describe('the swap under a user who does not wait for it', () => {
+  for (const [label, before, copies] of [
+    ['a row tapped just before', (rows) => rows.nth(1).click(), 1],
+    ['a row the keyboard is on', (rows) => rows.nth(0).focus(), 0],
+  ]) {
+    test(`keep a press on a row through the swap with ${label}: the row pressed is the one copied`, async ({ page, open }) => {
+      const release = await holdScript(page, 'fulllist');
+      await open('?latency=0&adLatency=never', { whole: false });
+      const rows = rowsOf(page, LIST);
+      await expect(page.locator(FIRST_ROWS)).toBeVisible();
+      await before(rows);
+      await expect.poll(() => noticesSeen(page)).toHaveLength(copies);
+      const packageName = await packageOf(rows.nth(3));
+      const box = await rows.nth(3).boundingBox();
+      await page.mouse.move(box.x + 100, box.y + box.height / 2);
+      await page.mouse.down();
+      release();
+      await expect(page.locator('html')).toHaveAttribute('data-full-list', 'in');
+      await pageIdle(page);
+      await page.mouse.up();
+      await expect.poll(() => noticesSeen(page)).toHaveLength(copies + 1);
+      expect(await clipboard(page)).toBe(packageName);
+    });
+  }
+
+  test('let a finger that scrolls the first rows go on scrolling the list once the full list has come', async ({
+    page,
+    open,
+  }) => {
+    const release = await holdScript(page, 'fulllist');
+    await open('?latency=0&adLatency=never', { whole: false });
+    await expect(page.locator(FIRST_ROWS)).toBeVisible();
+    const box = await page.getByTestId(LIST).boundingBox();
+    const scrolled = () => page.getByTestId(LIST).evaluate((list) => list.scrollTop);
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + 150;
+    let y = box.y + 400;
+    const move = async (steps) => {
+      for (let step = 0; step < steps; step++) {
+        y -= 20;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+      }
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await move(6);
+    const midway = await scrolled();
+    expect(midway).toBeGreaterThan(0);
+    release();
+    await expect(page.locator('html')).toHaveAttribute('data-full-list', 'in');
+    // A page holds its idle time back while a finger is down: the finger goes on, a step a frame,
+    // until the full list has taken the first rows' place (or a list that waits for the finger has not).
+    for (let step = 0; step < 40 && (await page.locator(FIRST_ROWS).count()) > 0; step++) await move(1);
+    const atSwap = await scrolled();
+    await move(6);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    // The finger went 120 px further up: the list follows it, whichever list it is.
+    expect(await scrolled()).toBeGreaterThan(atSwap + 60);
+  });
+
+  test('give way to the full list of 100,000 apps scrolled to the end of the first rows: the same scroll bar, rows in view', async ({
+    page,
+    open,
+  }) => {
+    const release = await holdScript(page, 'fulllist');
+    await open('?apps=100000&latency=0&adLatency=never', { whole: false });
+    await expect(page.locator(FIRST_ROWS)).toBeVisible();
+    const list = page.getByTestId(LIST);
+    const height = await list.evaluate((view) => {
+      view.scrollTop = view.scrollHeight;
+      return view.scrollHeight;
+    });
+    release();
+    await wholeApp(page);
+    await pageIdle(page);
+    expect(await list.evaluate((view) => view.scrollHeight)).toBe(height);
+    const inView = () =>
+      list.evaluate((view) => {
+        const { top, bottom } = view.getBoundingClientRect();
+        return [...view.querySelectorAll('[data-testid="app-row"]')].some((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > top && box.top < bottom;
+        });
+      });
+    await expect.poll(inView).toBe(true);
+  });
+
+  for (const [label, resize] of [
+    ['at a larger text size', undefined],
+    ['at a larger text size, the window made smaller before it', { width: 412, height: 600 }],
+  ]) {
+    test(`keep the focused row and every row where it was ${label}`, async ({ server }) => {
+      await inBrowser({ minimum: 20, viewport: { width: 412, height: 800 } }, async (page) => {
+        const release = await holdScript(page, 'fulllist');
+        await page.goto(`${server.url}/?latency=0&adLatency=never`);
+        await expect(page.locator(FIRST_ROWS)).toBeVisible();
+        await rowsOf(page, LIST).nth(3).focus();
+        if (resize) await page.setViewportSize(resize);
+        await pageIdle(page);
+        const focusedBefore = await focusedRow(page);
+        const before = await drawnAt(page);
+        release();
+        await wholeApp(page);
+        await pageIdle(page);
+        expect(await focusedRow(page)).toBe(focusedBefore);
+        expect(await drawnAt(page)).toEqual(before);
+      });
+    });
+  }
+
+  test('take End to the last app, as the full list does, and copy that app on Enter', async ({ page, open }) => {
+    const release = await holdScript(page, 'fulllist');
+    await open('?apps=89&latency=0&adLatency=never', { whole: false });
+    const rows = rowsOf(page, LIST);
+    await expect(page.locator(FIRST_ROWS)).toBeVisible();
+    await rows.first().focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => noticesSeen(page)).toHaveLength(1);
+    const copiedBefore = await clipboard(page);
+
+    release();
+    await wholeApp(page);
+    await page.keyboard.press('Home');
+    await page.keyboard.press('End');
+    const last = await rows.first().evaluate((row) => row.closest('[role="listitem"]').getAttribute('aria-setsize'));
+    await expect.poll(async () => (await focusedRow(page))?.split(' ')[0]).toBe(last);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => noticesSeen(page)).toHaveLength(2);
+    expect(copiedBefore).toBe(await clipboard(page));
+  });
+});
