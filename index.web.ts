@@ -1,4 +1,3 @@
-import { loadLateList } from './app/latelist';
 import { main } from './app/main';
 import { embeddedBuildSettings } from './platform/buildsettings';
 import type { Platform } from './platform/types';
@@ -6,7 +5,6 @@ import { createSimulatedPlatform } from './preview';
 import { parseScenario } from './preview/scenario';
 
 main(createPlatform());
-afterFirstRender(loadLateList);
 // Read by the page's own script (public/index.html) once the page's scripts have run: without it,
 // the script that arrived was not the app, and the page says that the preview could not start.
 (globalThis as { tolvenorStarted?: boolean }).tolvenorStarted = true;
@@ -27,20 +25,4 @@ function createPlatform(): Platform {
 function claimSideSwipes(): void {
   if (typeof document === 'undefined') return;
   for (const element of [document.documentElement, document.body]) if (element) element.style.overscrollBehaviorX = 'none';
-}
-
-/**
- * The full list's code is fetched in the task after the app's first render:
- * by the time the query answers it is often in, and where it is not the first
- * rows stand in for it until it is. A message, not a timer, which a held
- * clock would stop; React's render was asked for first, so it runs first.
- */
-function afterFirstRender(run: () => void): void {
-  if (typeof MessageChannel === 'undefined') return run();
-  const turn = new MessageChannel();
-  turn.port1.onmessage = () => {
-    turn.port1.close();
-    run();
-  };
-  turn.port2.postMessage(null);
 }

@@ -32,9 +32,6 @@ export const palette = {
   scrollThumbDragged: TITLE_BAR_GREEN,
   scrollBubble: TITLE_BAR_GREEN,
   onScrollBubble: '#ffffff',
-  /** What the app says over the list when part of it did not load. */
-  missingPart: '#1c1b1f',
-  onMissingPart: '#ffffff',
 } as const;
 
 /** The colours the app hands the platform, as 0xAARRGGBB numbers. */

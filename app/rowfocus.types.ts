@@ -61,7 +61,6 @@ export type RowFocusProps = {
  * The keyboard's way through a list of `count` rows, each `rowHeight` high,
  * drawn by `list`, whose rows are named by `nameAt`, and which scrolls as
  * `viewport` says. `takeFocus`: built in place of a list that had the focus.
- * `firstActive`: the row that holds the Tab stop at first.
  */
 export type UseRowFocus = (
   count: number,
@@ -70,5 +69,4 @@ export type UseRowFocus = (
   nameAt: (index: number) => string,
   viewport: ListViewportStore,
   takeFocus?: boolean,
-  firstActive?: number,
 ) => RowFocus;

@@ -28,8 +28,8 @@ const SCROLL_REST_MS = 120;
  * from drawing the rows it scrolls to. A row the user pressed is not chosen
  * again for them once it has scrolled away: focus leaves the list.
  */
-export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewport, takeFocus = false, firstActive = 0) => {
-  const [active] = useState(() => createStore(firstActive));
+export const useRowFocus: UseRowFocus = (count, rowHeight, list, nameAt, viewport, takeFocus = false) => {
+  const [active] = useState(() => createStore(0));
   // A list built again in place of one that had the focus (its app uninstalled, say) takes it up where it fell.
   const claimsFocus = useRef(takeFocus);
   // The row that is to take the focus once it is built: set only by a move that could not focus it at once.

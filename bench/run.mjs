@@ -32,9 +32,6 @@ const built =
       });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-// Gestures are made on the full list: the first rows, drawn before its code has come, give way to it.
-const fullList = (page) => page.waitForFunction(() => document.querySelector('[data-rows="first"]') === null);
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -257,7 +254,6 @@ if (only !== 'load') {
     const { page, close } = await openPage(`?variant=${variant}&apps=10000&latency=0&adLatency=600000${extra}`, on);
     if (variant === 'app') await page.locator('[data-testid="tab-system-apps"]').click();
     await page.locator(`${selector} [data-testid="app-row"]`).first().waitFor();
-    await fullList(page);
     await page.waitForTimeout(500);
     const result = await page.evaluate(fling, { selector, step: 1600 });
     await close();
@@ -323,7 +319,6 @@ if (only !== 'load') {
         const { page, close } = await openPage(`?variant=app&apps=${size}&latency=0&adLatency=never`, on);
         await page.locator('[data-testid="tab-system-apps"]').click();
         await page.locator(`${SYSTEM_LIST} [data-testid="app-row"]`).first().waitFor();
-        await fullList(page);
         await page.waitForTimeout(500);
         let result;
         if (gesture === 'fling') {

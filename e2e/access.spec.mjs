@@ -10,7 +10,6 @@ import {
   touchPath,
   adTakesPresses,
   takesPresses,
-  wholeApp,
 } from './fixtures.mjs';
 
 function luminance([r, g, b]) {
@@ -91,7 +90,6 @@ test.describe('touch, mouse and keyboard in the browser', () => {
       await context.addInitScript(recordOverlays);
       const phone = await context.newPage();
       await phone.goto('/?latency=0&adLatency=never');
-      await wholeApp(phone);
       await expect(rowsOf(phone, 'user-apps-list').nth(3)).toBeVisible();
       await touchPath(phone, [
         [x, y],
@@ -113,7 +111,6 @@ test.describe('touch, mouse and keyboard in the browser', () => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       const page = await context.newPage();
       await page.goto('/?latency=0&adLatency=never');
-      await wholeApp(page);
       const rows = rowsOf(page, 'user-apps-list');
       // A row copied before holds the focus.
       await rows.nth(0).tap();

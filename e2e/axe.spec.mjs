@@ -126,7 +126,7 @@ test.describe('axe finds nothing serious', () => {
   ]) {
     test(`in ${state}`, async ({ page, open }) => {
       await prepare?.(page);
-      await open(query, { whole: false });
+      await open(query);
       await reach(page);
       expect(await violations(page)).toEqual([]);
     });

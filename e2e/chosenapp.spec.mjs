@@ -17,7 +17,6 @@ import {
   tapUntilInterstitial,
   test,
   typeAt,
-  wholeApp,
 } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
@@ -351,7 +350,6 @@ test.describe('the browser’s own larger text', () => {
       for (const width of [280, 360, 412]) {
         await page.setViewportSize({ width, height: 800 });
         await page.goto(`${server.url}/?latency=0&adLatency=never`);
-        await wholeApp(page);
         await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
         // The setting took: a 13 px text is drawn at 20.
         expect(

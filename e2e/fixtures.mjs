@@ -40,31 +40,16 @@ export const test = base.extend({
 
   open: async ({ page }, use) => {
     await page.addInitScript(recordOverlays);
-    await use(async (query = '', { viewport, init, whole = true } = {}) => {
+    await use(async (query = '', { viewport, init } = {}) => {
       if (viewport) await page.setViewportSize(viewport);
       if (init) await page.addInitScript(init);
       await page.goto(`/${query}`);
-      if (whole) await wholeApp(page);
       return page;
     });
   },
 });
 
 export { expect };
-
-/**
- * Waits until the full list's code is in and no first rows are left to be
- * swapped for it: a row found after this stays the element it is. (`whole:
- * false` to `open` leaves a test at the first rows.)
- */
-export const wholeApp = (page) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        () => document.documentElement.dataset.fullList === 'in' && document.querySelector('[data-rows="first"]') === null,
-      ),
-    )
-    .toBe(true);
 
 /**
  * Runs in the page from its start: notes each notice, App info page and

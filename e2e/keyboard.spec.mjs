@@ -11,7 +11,6 @@ import {
   closeInterstitial,
   touchPath,
   takesPresses,
-  wholeApp,
 } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
@@ -589,7 +588,6 @@ test.describe('overlays as on a phone', () => {
     try {
       const phone = await touch.newPage();
       await phone.goto(page.url());
-      await wholeApp(phone);
       await rowsOf(phone, USER_ROWS).first().focus();
       await phone.keyboard.press('Shift+F10');
       await phone.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 40);
@@ -699,7 +697,6 @@ test.describe('pages and notices', () => {
     try {
       const page = await context.newPage();
       await page.goto('/?latency=0&adLatency=never');
-      await wholeApp(page);
       const user = page.getByTestId('tab-user-apps');
       const system = page.getByTestId('tab-system-apps');
       await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();

@@ -1,7 +1,7 @@
 // Larger text as a browser draws it (its own minimum font size): every package name whole, in its
 // row and in App info, in rows of one height that the keys, the thumb and the list's end follow.
 import { inBrowser } from './browser.mjs';
-import { expect, rowsOf, test, wholeApp } from './fixtures.mjs';
+import { expect, rowsOf, test } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
 const SYSTEM_ROWS = 'system-apps-list';
@@ -10,7 +10,6 @@ const LONGEST = 'org.sampleos.telephony.carrierconfig.overlay.regional';
 
 async function openList(page, server, list, query = '?latency=0&adLatency=never') {
   await page.goto(`${server.url}/${query}`);
-  await wholeApp(page);
   await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
   if (list === SYSTEM_ROWS) await page.getByTestId('tab-system-apps').click();
   await expect(rowsOf(page, list).first()).toBeVisible();

@@ -13,7 +13,6 @@ import {
   takesPresses,
   test,
   touchPath,
-  wholeApp,
 } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
@@ -150,7 +149,6 @@ test.describe("a reader's activation after a press the user gave up", () => {
       await context.addInitScript(recordOverlays);
       const page = await context.newPage();
       await page.goto('/?latency=0&adLatency=never');
-      await wholeApp(page);
       const rows = rowsOf(page, USER_ROWS);
       await expect(rows.nth(3)).toBeVisible();
       const box = await rows.nth(3).boundingBox();

@@ -8,7 +8,6 @@ import {
   tapUntilInterstitial,
   test,
   closeInterstitial,
-  wholeApp,
 } from './fixtures.mjs';
 
 const COPIED = 'Package name copied.';
@@ -175,7 +174,6 @@ test.describe('row actions and ads in the browser', () => {
     await expectNotice(page, COPIED);
     const reader = await context.newPage();
     await reader.goto(page.url());
-    await wholeApp(reader);
     expect(await readClipboard(reader)).toBe(packageName);
     // The row keeps the focus that the copy lent to a hidden text field.
     expect(await focused(page, 'data-testid')).toBe('app-row');

@@ -188,8 +188,7 @@ test.describe('the home screen before the app has run', () => {
     ],
   ]) {
     test(`says the preview could not start when the app's script ${label}, and Reload starts it`, async ({ page }) => {
-      // Its first script: the later ones are the app's to fetch once it has drawn.
-      await page.route(label === 'never arrives' ? '**/*.js' : '**/_expo/static/js/web/index-*.js', fault);
+      await page.route(label === 'never arrives' ? '**/*.js' : '**/_expo/static/js/**', fault);
       await page.goto('/?latency=0&adLatency=never');
       const alert = page.getByRole('alert');
       await expect(alert).toHaveText(FAILED);

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 
 import { SUBPATH } from './export.mjs';
-import { expect, test, wholeApp } from './fixtures.mjs';
+import { expect, test } from './fixtures.mjs';
 import { serve } from './serve.mjs';
 
 // The preview as GitHub Pages serves it: under /<repository>/, where nothing
 // is found outside that path.
 test.describe('the web preview under a sub-path', () => {
-  test('loads its bundle and its later scripts from the sub-path and runs there', async ({ page }) => {
+  test('loads its bundle from the sub-path and runs there', async ({ page }) => {
     const folder = new URL('../dist-subpath/', import.meta.url);
     const html = readFileSync(new URL('index.html', folder), 'utf8');
     expect(html).toMatch(new RegExp(`src="${SUBPATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`));
@@ -18,14 +18,8 @@ test.describe('the web preview under a sub-path', () => {
     try {
       await page.goto(`${server.url}${SUBPATH}/?latency=0`);
       await expect(page.getByTestId('user-apps-list').getByTestId('app-row').first()).toBeVisible();
-      await wholeApp(page);
       // The icon worker the page's HTML starts is found beside it, under the sub-path.
       expect(asked).toContain(`200 ${SUBPATH}/iconworker.js`);
-      // So are the scripts that come after the first: the full list, and App info with the ads.
-      for (const script of ['fulllist', 'systempages'])
-        await expect
-          .poll(() => asked.filter((line) => line.includes(`/${script}-`)))
-          .toEqual([expect.stringMatching(new RegExp(`^200 ${SUBPATH}/_expo/static/js/web/${script}-[0-9a-f]+\\.js$`))]);
       expect(asked.filter((line) => !line.startsWith('200 '))).toEqual([]);
     } finally {
       await server.close();

@@ -1,5 +1,5 @@
 import { inBrowser } from './browser.mjs';
-import { contrast, expect, noticesSeen, recordOverlays, rowsOf, takesPresses, test, wholeApp } from './fixtures.mjs';
+import { contrast, expect, noticesSeen, recordOverlays, rowsOf, takesPresses, test } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';
 const WHITE = [255, 255, 255];
@@ -28,7 +28,6 @@ async function touchPage(browser, baseURL, viewport) {
   const page = await context.newPage();
   await page.clock.install();
   await page.goto('/?latency=0&adLatency=never');
-  await wholeApp(page);
   await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
   return { context, page };
 }
@@ -428,7 +427,6 @@ test.describe('the uninstall question’s place', () => {
     }) => {
       await inBrowser({ minimum, viewport }, async (page) => {
         await page.goto(`${server.url}/?latency=0&adLatency=never`);
-        await wholeApp(page);
         await expect(rowsOf(page, USER_ROWS).first()).toBeVisible();
         // The app asked about: the first row. (How many rows are drawn changes with a turn.)
         const [asked] = await packagesOf(page);

@@ -19,7 +19,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The source maps name each module from the bundler's root: the project's, or that of a workspace holding it.
 const SERVER_ROOT = getMetroServerRoot(ROOT);
 const SCRIPTS = join(ROOT, 'dist/_expo/static/js/web/');
-const MAX_GZIP_BYTES = 185 * 1024;
+const MAX_GZIP_BYTES = 180 * 1024;
 
 const LIST = join(packageFolder('@shopify/flash-list'), 'dist');
 const RN = join(packageFolder('react-native-web'), 'dist/vendor/react-native');
@@ -41,27 +41,12 @@ const STAND_INS = [
   'config/metro/leftout.js',
 ].map((path) => join(ROOT, path));
 
-// What the first rows do without, each in a script that comes after the page's first: a top-level
-// import of one of them, anywhere the first script reaches, would pull it back in.
-const LATE = [
-  join(LIST, 'FlashList.js'),
-  ...[
-    'app/fulllist.tsx',
-    'app/fastscroll.tsx',
-    'app/rowfocus.web.ts',
-    'app/thumbpointer.web.ts',
-    'preview/appinfo.tsx',
-    'preview/uninstallquestion.tsx',
-    'preview/interstitial.tsx',
-    'preview/dialog.web.ts',
-  ].map((path) => join(ROOT, path)),
-];
-
 test.describe('the production web export', () => {
   const scripts = readdirSync(SCRIPTS).filter((name) => name.endsWith('.js'));
-  const sourcesOf = (name) =>
-    JSON.parse(readFileSync(join(SCRIPTS, `${name}.map`), 'utf8')).sources.map((source) => join(SERVER_ROOT, source));
-  const sources = () => scripts.flatMap(sourcesOf);
+  const sources = () =>
+    scripts.flatMap((name) =>
+      JSON.parse(readFileSync(join(SCRIPTS, `${name}.map`), 'utf8')).sources.map((source) => join(SERVER_ROOT, source)),
+    );
 
   test(`keeps its script within ${MAX_GZIP_BYTES / 1024} KB gzipped`, () => {
     const gzipped = scripts.reduce((sum, name) => sum + gzipSync(readFileSync(join(SCRIPTS, name))).length, 0);
@@ -80,15 +65,5 @@ test.describe('the production web export', () => {
     expect(held.length).toBeGreaterThan(100);
     expect(LEFT_OUT.filter((module) => held.includes(module))).toEqual([]);
     expect(STAND_INS.filter((module) => !held.includes(module))).toEqual([]);
-  });
-
-  test('leaves what the first rows do without to the scripts after its first', () => {
-    const [first, ...later] = [
-      ...scripts.filter((name) => name.startsWith('index-')),
-      ...scripts.filter((name) => !name.startsWith('index-')),
-    ];
-    expect(LATE.filter((module) => sourcesOf(first).includes(module))).toEqual([]);
-    const held = later.flatMap(sourcesOf);
-    expect(LATE.filter((module) => !held.includes(module))).toEqual([]);
   });
 });

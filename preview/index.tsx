@@ -1,18 +1,16 @@
-import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { later, useLater, useLaterFailed } from '../platform/later';
 import { outOfReach } from '../platform/reach';
 import { sortAppEntries } from '../platform/sortappentries';
 import { createStore, useStore } from '../platform/store';
 import type { AppEntry, BuildSettings, InstalledAppsSource, Platform } from '../platform/types';
-import { createSimulatedAds } from './ads';
+import { createSimulatedAds, SimulatedInterstitial } from './ads';
 import type { SimulatedAds } from './ads';
 import { generatedCatalogue, sampleCatalogueSoon } from './catalogue';
 import type { SimulatedApp } from './catalogue';
+import { SimulatedAppInfo } from './appinfo';
 import type { AppInfo } from './appinfo';
-import type * as systemPagesModule from './systempages';
 import { browserClipboard } from './clipboard';
 import { SimulatedToast, TOAST_MS } from './toast';
 import type { Toast } from './toast';
@@ -20,9 +18,6 @@ import { foregroundReturns } from './foregroundreturns';
 import { DeviceScreen } from './devicescreen';
 import { after, defaultScenario } from './scenario';
 import type { Latency, Scenario } from './scenario';
-import { devicePalette } from './palette';
-
-const MISSING_TEXT = 'App info and the ads of this preview did not load. Reload the page to try again.';
 
 export type SimulatedPlatformOptions = {
   readonly scenario?: Partial<Scenario>;
@@ -128,38 +123,17 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     appInfo.set(null);
   };
 
-  // The pages over the app come after the first rows (or when first opened, if that is sooner).
-  // (A development build has them in its bundle: see app/latelist.web.ts.)
-  const systemPages = later(() => (__DEV__ ? (require('./systempages') as typeof systemPagesModule) : import('./systempages')));
-
   function Host({ children }: { children: ReactNode }) {
     const page = useStore(appInfo);
     const ad = useStore(ads.showing);
-    const pages = useLater(systemPages);
-    const missing = useLaterFailed(systemPages);
-    const opened = page !== null || ad !== null;
-    useEffect(() => {
-      if (!opened) return;
-      if (missing) {
-        // Nothing can be drawn over the app: the page that was to open is closed at once, back to the app.
-        appInfo.set(null);
-        ads.showing.set(null);
-      } else void systemPages.load();
-    }, [opened, missing]);
-    // Out of reach only under a page that is drawn: a page still on its way leaves the rows as they are.
-    const covered = opened && pages !== undefined;
+    const covered = page !== null || ad !== null;
     return (
       <DeviceScreen
         systemPages={
           <>
-            {pages === undefined ? null : <pages.SystemPages appInfo={appInfo} showing={ads.showing} uninstall={uninstall} />}
-            {/* Here from the start: a notice's live region must be in the page before its first notice. */}
+            <SimulatedAppInfo appInfo={appInfo} uninstall={uninstall} />
+            <SimulatedInterstitial showing={ads.showing} />
             <SimulatedToast toast={toast} />
-            {missing ? (
-              <Text role="alert" style={styles.missing}>
-                {MISSING_TEXT}
-              </Text>
-            ) : null}
           </>
         }
       >
@@ -190,8 +164,6 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
       });
     },
     ads,
-    // Once the first rows are up, the pages over them are fetched, before the user opens one.
-    firstRowsDrawn: () => void systemPages.load(),
     foregroundReturns: foreground,
     log: options.log ?? ((line) => console.log(line)),
     buildSettings: options.buildSettings,
@@ -210,15 +182,4 @@ function Behind({ covered, children }: { covered: boolean; children: ReactNode }
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  missing: {
-    backgroundColor: devicePalette.adPage,
-    color: devicePalette.onAdPage,
-    fontSize: 14,
-    left: 0,
-    padding: 12,
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    zIndex: 50,
-  },
 });

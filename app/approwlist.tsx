@@ -1,38 +1,42 @@
 /**
- * The list that scrolls through every row: FlashList builds only the rows
- * near the screen, the fast-scroll thumb moves through the whole list, and
- * the keyboard has its stop, its keys and type-ahead (rowfocus). In a browser
- * it comes after the first rows, in a script of its own (latelist.web.ts).
+ * The scrolling list of one page, one row per app (approw.tsx), all of one
+ * height (rowheight.ts).
  */
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { IN_BROWSER } from '../platform/inbrowser';
 import { createStore } from '../platform/store';
 import type { AppEntry } from '../platform/types';
-import { AppRow, ROW_HINT, titleOf } from './approw';
-import type { AppRowListProps } from './approwlist.types';
-import { useRowGeometry } from './rowgeometry';
-import type { RowGeometry } from './rowgeometry';
+import { AppRow, packageNameText, ROW_HINT, titleOf } from './approw';
 import { FastScroll } from './fastscroll';
 import type { ListViewport } from './listviewport';
+import type { ReturnGrace } from './returngrace';
 import { useRowFocus } from './rowfocus';
+import { BESIDE_TEXTS, lineHeightsFor, rowHeightFor, SUBTITLE_SIZE, textLinesFor, TITLE_SIZE } from './rowheight';
+import { tallestOf } from './linesof';
+import { drawnTextScale, scrollBarWidth, textAdvances } from './textscale';
 
 // Enough rows to fill the first screen of any phone.
 const FIRST_PASS_ROWS = 24;
 
-type FullListProps = AppRowListProps & {
-  /** The rows' height as the first rows had it, where they came first. */
-  readonly geometry?: RowGeometry;
-  /**
-   * Where the first rows left the list: its scroll, and the row that holds its Tab stop. Read
-   * when it is needed: the first rows note their last scroll as they go, after this list's render.
-   */
-  readonly startAt?: { readonly current: { readonly offset: number; readonly active: number } };
+export type AppRowListProps = {
+  readonly entries: readonly AppEntry[];
+  /** What a screen reader calls the list. */
+  readonly label: string;
+  readonly onTap: (entry: AppEntry) => void;
+  readonly onLongPress: (entry: AppEntry) => void;
+  readonly onFirstRowsDrawn: () => void;
+  /** What keeps a press on a row just after the app's return to the foreground from counting. */
+  readonly grace: ReturnGrace;
+  readonly testID: string;
+  /** Built in place of a list that was shown: in a browser, it takes up a keyboard focus that the old one lost. */
+  readonly takeFocus?: boolean;
 };
 
 /**
@@ -42,26 +46,34 @@ type FullListProps = AppRowListProps & {
  * it has measured instead, so it is handed a first screenful, and the rest
  * once that is on screen: every row is then placed at its true, fixed height.
  */
-export function FullList({
-  entries,
-  label,
-  onTap,
-  onLongPress,
-  onFirstRowsDrawn,
-  grace,
-  testID,
-  takeFocus,
-  geometry,
-  startAt,
-}: FullListProps) {
-  const { rowHeight, textLines, screenHeight } = useRowGeometry(entries, geometry);
-  // A list that starts scrolled down (the first rows were) has the rows there at once.
-  const [measured, setMeasured] = useState(() => (startAt?.current.offset ?? 0) > 0);
+export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDrawn, grace, testID, takeFocus }: AppRowListProps) {
+  const [measured, setMeasured] = useState(false);
   const data = useMemo(
     () => (measured || entries.length <= FIRST_PASS_ROWS ? entries : entries.slice(0, FIRST_PASS_ROWS)),
     [entries, measured],
   );
   const list = useRef<FlashListRef<AppEntry>>(null);
+  const { fontScale } = useWindowDimensions();
+  const frame = useSafeAreaFrame();
+  const insets = useSafeAreaInsets();
+  const screenHeight = frame.height;
+  // In a browser the font scale stays 1; its own text settings show in what it draws.
+  const [drawnScale] = useState(drawnTextScale);
+  const textWidth = frame.width - insets.left - insets.right - BESIDE_TEXTS - scrollBarWidth();
+  // Every row's two texts are looked at, by their characters' widths: no row is laid out for them.
+  const texts = useMemo(() => {
+    const lines = lineHeightsFor(Math.max(fontScale, drawnScale));
+    return tallestOf(entries.length, textWidth, [
+      { textAt: (index) => titleOf(entries[index]), advances: textAdvances(TITLE_SIZE * fontScale), lineHeight: lines.title },
+      {
+        textAt: (index) => packageNameText(entries[index]),
+        advances: textAdvances(SUBTITLE_SIZE * fontScale),
+        lineHeight: lines.subtitle,
+      },
+    ]);
+  }, [entries, fontScale, drawnScale, textWidth]);
+  const rowHeight = rowHeightFor(texts);
+  const textLines = useMemo(() => textLinesFor(drawnScale), [drawnScale]);
   // The list keeps the height it measured for each row it has drawn: with rows of a new height, those
   // drawn before and now far off would keep the old one, and a row's place would no longer be its
   // index times the height. It forgets them, and lays out from what it measures next.
@@ -79,7 +91,7 @@ export function FullList({
   );
   const nameAt = useCallback((index: number) => titleOf(entries[index]), [entries]);
   // Where the list is, for the keyboard's stop and the fast-scroll thumb.
-  const [viewport] = useState(() => createStore<ListViewport>({ offset: startAt?.current.offset ?? 0, height: 0 }));
+  const [viewport] = useState(() => createStore<ListViewport>({ offset: 0, height: 0 }));
   const focus = useRowFocus(
     entries.length,
     rowHeight,
@@ -87,7 +99,6 @@ export function FullList({
     nameAt,
     viewport,
     takeFocus,
-    startAt?.current.active,
   );
   // A jump by index, which the list makes without projecting the scroll's speed ahead: a drag's
   // jumps of thousands of rows would otherwise have it draw far past where it lands.
@@ -104,15 +115,10 @@ export function FullList({
     [viewport, entries.length, rowHeight],
   );
   const hintId = `${testID}-hint`;
-  // The first rows' scroll, kept: the list goes there as soon as it has drawn its first rows, before they are painted.
-  const startedAt = useRef(false);
   const onLoad = useCallback(() => {
     setMeasured(true);
-    const offset = startAt?.current.offset ?? 0;
-    if (!startedAt.current && offset > 0) list.current?.scrollToOffset({ offset, animated: false });
-    startedAt.current = true;
     onFirstRowsDrawn();
-  }, [onFirstRowsDrawn, startAt]);
+  }, [onFirstRowsDrawn]);
   // Scrolling shows the rest too, should the list never report its first screen drawn.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
