@@ -14,3 +14,6 @@ export type PressOf = (click: unknown) => PressKind | undefined;
  * it acts (a page may have come over the row while the finger stayed down).
  */
 export type HeldOnTop = () => boolean;
+
+/** Whether a pointer (a finger, a mouse button, a pen) is down now. */
+export type PointerHeld = () => boolean;

@@ -1,4 +1,4 @@
-import type { HeldOnTop, PressKind, PressOf } from './pressof.types';
+import type { HeldOnTop, PointerHeld, PressKind, PressOf } from './pressof.types';
 
 /**
  * One rule for every control of the page, the app's rows and the simulated
@@ -25,7 +25,7 @@ type Press = {
   acted: boolean;
 };
 
-type PointerPress = Press & { x: number; y: number };
+type PointerPress = Press & { readonly pointerType: string; x: number; y: number };
 
 type KeyPress = Press & { readonly key: string };
 
@@ -95,8 +95,20 @@ function install(): void {
   window.addEventListener(
     'pointerdown',
     (event) => {
-      const press: PointerPress = { target: event.target, underWay: true, acted: false, x: event.clientX, y: event.clientY };
+      const press: PointerPress = {
+        target: event.target,
+        underWay: true,
+        acted: false,
+        pointerType: event.pointerType,
+        x: event.clientX,
+        y: event.clientY,
+      };
       releasedKey = undefined;
+      // Each touch has a pointer id of its own: presses that ended (their clicks came in their own
+      // task) go, and with them the elements they hold.
+      // A first pointer with none other of its kind down: any of its kind still held went up unseen.
+      for (const [id, earlier] of pointerPresses)
+        if (!earlier.underWay || (event.isPrimary && earlier.pointerType === event.pointerType)) pointerPresses.delete(id);
       pointerPresses.set(event.pointerId, press);
       latestPointer = press;
     },
@@ -198,3 +210,5 @@ export const heldOnTop: HeldOnTop = () => {
   const under = document.elementFromPoint(press.x, press.y);
   return under !== null && element.contains(under);
 };
+
+export const pointerHeld: PointerHeld = () => [...pointerPresses.values()].some((press) => press.underWay);

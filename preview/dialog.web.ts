@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 
 // A press that began under a page as it opened never acts on the page: the press rule sees to it.
-import { pressOf } from '../platform/pressof';
+import { pointerHeld, pressOf } from '../platform/pressof';
 
 type Focusable = { focus(): void };
 
@@ -154,28 +154,7 @@ export function useHistoryEntry(open: boolean, close: () => void): void {
  */
 export const OPENING_GRACE_MS = 300;
 
-// The pointers down (fingers, mouse buttons, pens), that a page may open under: a long press opens App info.
-const pointersDown = new Set<string>();
-
 const ACTIVATING_KEYS = ['Enter', ' '];
-
-if (typeof window !== 'undefined') {
-  // Capture on the window: noted before any handler of the page can answer or stop the event.
-  window.addEventListener(
-    'pointerdown',
-    (event) => {
-      // A first pointer with none other of its kind down: any noted as down went up unseen.
-      if (event.isPrimary) for (const id of pointersDown) if (id.startsWith(`${event.pointerType}:`)) pointersDown.delete(id);
-      pointersDown.add(`${event.pointerType}:${event.pointerId}`);
-    },
-    true,
-  );
-  const pointerUp = (event: PointerEvent) => pointersDown.delete(`${event.pointerType}:${event.pointerId}`);
-  window.addEventListener('pointerup', pointerUp, true);
-  window.addEventListener('pointercancel', pointerUp, true);
-  // A button let go of in another window sends nothing here.
-  window.addEventListener('blur', () => pointersDown.clear());
-}
 
 /**
  * A page that opens under a tapping finger (a double tap, Enter pressed
@@ -192,7 +171,8 @@ export function useOpeningGrace(current: unknown, container: RefObject<unknown>,
   useEffect(() => {
     const dialog = container.current as HTMLElement | null;
     if (current === null || dialog === null) return undefined;
-    let heldSinceOpening = pointersDown.size > 0;
+    // A long press opens App info under the finger still down.
+    let heldSinceOpening = pointerHeld();
     let graceFrom = performance.now();
     const early = () => heldSinceOpening || performance.now() - graceFrom < graceMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -201,7 +181,7 @@ export function useOpeningGrace(current: unknown, container: RefObject<unknown>,
       timer = setTimeout(() => setReadyFor(current), graceMs);
     };
     const onRelease = () => {
-      if (!heldSinceOpening || pointersDown.size > 0) return;
+      if (!heldSinceOpening || pointerHeld()) return;
       heldSinceOpening = false;
       startGrace();
     };
