@@ -1,3 +1,7 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -16,8 +20,8 @@ const NO_COLOUR_LITERALS = [
   'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]',
   'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(|hsla?\\(/]',
   'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
-].map((selector) => ({ selector, message: 'Colours are named in the palette (app/palette.ts, preview/palette.ts).' }));
-const PALETTES = ['app/palette.ts', 'preview/palette.ts', 'preview/iconart.ts'];
+].map((selector) => ({ selector, message: 'Colours are named in the palette (app/look/palette.ts, preview/palette.ts).' }));
+const PALETTES = ['app/look/palette.ts', 'preview/palette.ts', 'preview/iconart.ts'];
 
 /** An import of anything in the project's folder `folder`, from any depth. */
 const importOf = (folder, message) => ({ regex: `(^|/)${folder}(/|$)`, message });
@@ -79,6 +83,57 @@ const packagePaths = {
   },
 };
 
+// The app's folders, each with the folders of the app it may import, from the "May import:" line of
+// its README (app/README.md says why): the README says it, this holds it.
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+const APP = path.join(ROOT, 'app');
+const APP_FOLDERS = new Map(
+  readdirSync(APP, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map(({ name }) => {
+      const readme = path.join(APP, name, 'README.md');
+      const line = existsSync(readme) ? readFileSync(readme, 'utf8').match(/^May import: (.*)$/m)?.[1] : undefined;
+      return [name, line === undefined ? undefined : new Set([...line.matchAll(/`([a-z]+)\/`/g)].map(([, folder]) => folder))];
+    }),
+);
+
+const folderImports = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      noReadme: 'app/{{folder}}/ has no README.md with a "May import:" line.',
+      top: 'A folder of the app imports neither of the two files at the top (app/README.md): they use the folders.',
+      folder: 'app/{{from}}/ may import {{allowed}}, not app/{{to}}/ (its README.md says what it may import).',
+    },
+  },
+  create(context) {
+    const file = path.relative(APP, context.filename);
+    if (file.startsWith('..')) return {};
+    const [from, ...rest] = file.split(path.sep);
+    if (rest.length === 0) return {};
+    const allowed = APP_FOLDERS.get(from);
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.relative(APP, path.resolve(path.dirname(context.filename), source));
+      if (target.startsWith('..')) return;
+      const [to, ...inside] = target.split(path.sep);
+      if (inside.length === 0) context.report({ node: node.source, messageId: 'top' });
+      else if (to !== from && allowed !== undefined && !allowed.has(to)) {
+        const listed = [...allowed].map((folder) => `app/${folder}/`).join(', ');
+        context.report({ node: node.source, messageId: 'folder', data: { from, to, allowed: listed || 'no other folder' } });
+      }
+    };
+    return {
+      Program: (node) => {
+        if (allowed === undefined) context.report({ node, messageId: 'noReadme', data: { folder: from } });
+      },
+      'ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration, ImportExpression': check,
+    };
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -100,7 +155,10 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
-    plugins: { 'react-hooks': reactHooks, tolvenor: { rules: { 'package-paths': packagePaths } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      tolvenor: { rules: { 'package-paths': packagePaths, 'folder-imports': folderImports } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'tolvenor/package-paths': 'error',
@@ -129,7 +187,10 @@ export default tseslint.config(
   {
     // The app runs on whatever platform its entry hands it, the simulated phone's included, and knows no other.
     files: ['app/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [importOf('preview', 'app/ imports nothing from preview/.')] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [importOf('preview', 'app/ imports nothing from preview/.')] }],
+      'tolvenor/folder-imports': 'error',
+    },
   },
   {
     // The preview stands beside the app, on the same platform, and knows nothing of the app's insides.

@@ -1,4 +1,8 @@
 import { main } from './app/main';
+// What only the browser needs of the app, for as long as the page lives: the keyboard's focus
+// rings, and stale touches dropped before they reach the tab pages' swipe.
+import './app/look/rings';
+import './app/tabs/touches';
 import { embeddedBuildSettings } from './platform/buildsettings';
 import type { Platform } from './platform/types';
 import { createSimulatedPlatform } from './preview';

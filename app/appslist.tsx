@@ -10,12 +10,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePlatform } from '../platform/platformprovider';
 import { defaultAdRequest, usableText } from '../platform/types';
 import type { AppEntry, InterstitialAd, Platform } from '../platform/types';
-import { useAsyncResult } from './asyncresult';
-import { useReturnGrace } from './returngrace';
-import type { ReturnGrace } from './returngrace';
-import { AppRowList } from './approwlist';
-import { tabListing } from './tabs';
-import { argbPalette } from './palette';
+import { useAsyncResult } from './async/result';
+import { useReturnGrace } from './press/grace';
+import type { ReturnGrace } from './press/grace';
+import { AppRowList } from './list/rows';
+import { tabListing } from './tabs/listing';
+import { argbPalette } from './look/palette';
 
 const LOADING_TEXT = 'Loading installed apps ...';
 const ERROR_TEXT = 'Error occurred while getting installed apps ...';

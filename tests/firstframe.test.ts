@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
-import { APP_TABS } from '../app/tabs';
+import { APP_TABS } from '../app/tabs/listing';
 
 const ROOT = join(__dirname, '..');
 const { TITLE_BAR_GREEN } = require('../config/brand.js') as { TITLE_BAR_GREEN: string };

@@ -7,8 +7,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { COPIED_TEXT } from '../app/appslist';
-import { BANNER_STRIP_HEIGHT } from '../app/bannerplacement';
-import { TITLE } from '../app/hometabs';
+import { BANNER_STRIP_HEIGHT } from '../app/main';
+import { TITLE } from '../app/tabs/home';
 import { STANDARD_BANNER_SIZE } from '../platform/types';
 
 const ROOT = join(__dirname, '..');

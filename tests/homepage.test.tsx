@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InstalledAppsList } from '../app/appslist';
-import { Avatar } from '../app/avatar';
+import { Avatar } from '../app/icons/avatar';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { App } from '../app/main';
-import { HomePage } from '../app/homepage';
+import { App, HomePage } from '../app/main';
+
 import { PlatformProvider } from '../platform/platformprovider';
 import type { Platform } from '../platform/types';
 import { entry, PNG_1X1, scriptedPlatform } from './support/scripted';

@@ -36,7 +36,7 @@ describe('the linter', () => {
     [
       'an import of the app in platform/',
       'platform/zz_probe.native.ts',
-      "import { ROW_HEIGHT } from '../app/rowheight';\nexport const h = ROW_HEIGHT;\n",
+      "import { ROW_HEIGHT } from '../app/list/height';\nexport const h = ROW_HEIGHT;\n",
       /platform\/ imports nothing from app/,
     ],
     [
@@ -52,9 +52,22 @@ describe('the linter', () => {
       /platform\/ imports nothing from preview/,
     ],
     [
+      'a folder of the app importing one its README does not list',
+      'app/text/zz_probe.ts',
+      "import { palette } from '../look/palette';\nexport const colours = palette;\n",
+      /app\/text\/ may import no other folder, not app\/look\//,
+    ],
+    [
+      'a folder of the app importing a file at its top',
+      'app/list/zz_probe.ts',
+      "import { COPIED_TEXT } from '../appslist';\nexport const text = COPIED_TEXT;\n",
+      /imports neither of the two files at the top/,
+    ],
+    ['a folder of the app with no README', 'app/zz/zz_probe.ts', 'export const one = 1;\n', /app\/zz\/ has no README\.md/],
+    [
       'an import of the app in the preview',
       'preview/zz_probe.ts',
-      "import { APP_TABS } from '../app/tabs';\nexport const tabs = APP_TABS;\n",
+      "import { APP_TABS } from '../app/tabs/listing';\nexport const tabs = APP_TABS;\n",
       /preview\/ imports nothing from app/,
     ],
     [
@@ -161,7 +174,12 @@ describe('the linter', () => {
       'preview/zz_probe.ts',
       "import { createStore } from '../platform/store';\nexport const store = createStore(0);\n",
     ],
-    ['a colour in the app’s palette', 'app/palette.ts', "export const palette = { card: '#ffffff', black: 0xff000000 };\n"],
+    ['a colour in the app’s palette', 'app/look/palette.ts', "export const palette = { card: '#ffffff', black: 0xff000000 };\n"],
+    [
+      'a folder of the app importing one its README lists',
+      'app/list/zz_probe.ts',
+      "import { linesOf } from '../text/lines';\nexport const lines = linesOf;\n",
+    ],
     [
       'the app importing the platform',
       'app/zz_probe.ts',
@@ -226,7 +244,7 @@ function filesIn(folder: string): string[] {
 
 const CODE = ['app', 'platform', 'preview'].flatMap(filesIn).filter((path) => /\.tsx?$/.test(path));
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
-// A file's name without its folder, its platform suffix and its extension: `rowfocus` for app/rowfocus.web.ts.
+// A file's name without its folder, its platform suffix and its extension: `rows` for app/focus/rows.web.ts.
 const stem = (path: string) => basename(path).replace(/(\.(web|native|types))?\.tsx?$/, '');
 
 /** The names a module exports, declared or re-exported. */
@@ -243,16 +261,52 @@ function exportedNames(code: string): string[] {
   return [...declared, ...listed].filter((name) => name !== '');
 }
 
-/** Each name that `name` ends with, whole words of it in lower case: `rowfocus` and `focus` for useRowFocus. */
+/**
+ * What a file holding `name` may be called: each name that `name` ends with, whole words of it in
+ * lower case (`rowfocus` and `focus` for useRowFocus), and, since a folder says the rest, any one
+ * of its words, or that word's plural (`row`, `rows`).
+ */
 function endings(name: string): string[] {
-  const words = name.includes('_') ? name.split('_') : (name.match(/[A-Z]?[a-z0-9]+|[A-Z]+(?![a-z])/g) ?? []);
-  return words.map((_, i) => words.slice(i).join('').toLowerCase());
+  const words = (name.includes('_') ? name.split('_') : (name.match(/[A-Z]?[a-z0-9]+|[A-Z]+(?![a-z])/g) ?? [])).map((word) =>
+    word.toLowerCase(),
+  );
+  return [...words.map((_, i) => words.slice(i).join('')), ...words, ...words.map((word) => `${word}s`)];
 }
 
 // Named for what they are rather than for one export: each folder's entry, and the platform's contract.
 const NAMED_FOR_THEIR_PLACE = new Set(['platform/device/index.native.ts', 'preview/index.tsx', 'platform/types.ts']);
 // The icon worker: the script a worker runs and what drives it from the page, neither of them the other's.
 const NAMED_FOR_WHAT_THEY_SHARE = new Set(['preview/iconworker.web.ts']);
+
+describe("the app's folders", () => {
+  // Each folder's README names, on its "May import:" line, the other folders of the app it may import.
+  const folders = readdirSync(join(ROOT, 'app'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map(({ name }) => name);
+  const mayImport = new Map(
+    folders.map((folder) => {
+      const line = read(`app/${folder}/README.md`).match(/^May import: (.*)$/m)?.[1] ?? '';
+      return [folder, [...line.matchAll(/`([a-z]+)\/`/g)].map(([, name]) => name!)];
+    }),
+  );
+
+  it('each say what they may import, and name only folders that are there', () => {
+    expect(folders).toEqual(expect.arrayContaining(['list', 'focus', 'text']));
+    expect(
+      [...mayImport].flatMap(([folder, names]) =>
+        names.filter((name) => !folders.includes(name)).map((name) => `${folder}: ${name}`),
+      ),
+    ).toEqual([]);
+  });
+
+  it('import one another in one direction only: no folder reaches itself through the others', () => {
+    const reaches = (from: string, seen = new Set<string>()): Set<string> => {
+      for (const next of mayImport.get(from) ?? []) if (!seen.has(next)) reaches(next, seen.add(next));
+      return seen;
+    };
+    expect(folders.filter((folder) => reaches(folder).has(folder))).toEqual([]);
+  });
+});
 
 describe('the files of the app, the platform and the preview', () => {
   it('are found', () => {
@@ -263,7 +317,7 @@ describe('the files of the app, the platform and the preview', () => {
     expect(CODE.filter((path) => !/^[a-z0-9]+(\.(web|native|types))?\.tsx?$/.test(basename(path)))).toEqual([]);
   });
 
-  it('are named after what they export, the words in front left off (useRowFocus: rowfocus)', () => {
+  it('are named after what they export: its last words (useRowFocus: rowfocus), or one word of it in a folder (focus/rows)', () => {
     const misnamed = CODE.filter((path) => !path.endsWith('.types.ts'))
       .filter((path) => !NAMED_FOR_THEIR_PLACE.has(path) && !NAMED_FOR_WHAT_THEY_SHARE.has(path))
       .map((path) => ({ path, exported: exportedNames(read(path)) }))
@@ -291,7 +345,7 @@ describe('a phone and browser twin', () => {
 
   it('is found', () => {
     expect(twins.map(({ base }) => base)).toEqual(
-      expect.arrayContaining(['app/rowfocus', 'app/tabkeys', 'platform/painttiming']),
+      expect.arrayContaining(['app/focus/rows', 'app/text/scale', 'platform/painttiming']),
     );
   });
 

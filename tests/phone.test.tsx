@@ -15,7 +15,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { DeviceEventEmitter } from 'react-native';
 
 import { App } from '../app/main';
-import { RETURN_GRACE_MS } from '../app/returngrace';
+import { RETURN_GRACE_MS } from '../app/press/grace';
 import { PHONE_REDIRECTS } from '../config/metro/redirects';
 import type { InstalledAppsNativeModule } from '../modules/installed-apps';
 // What the phone's entry (index.ts) hands the app.

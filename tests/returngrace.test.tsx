@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { App } from '../app/main';
-import { RETURN_GRACE_MS } from '../app/returngrace';
+import { RETURN_GRACE_MS } from '../app/press/grace';
 import type { InstalledAppsNativeModule } from '../modules/installed-apps';
 import { createDevicePlatform } from '../platform/device/index.native';
 

@@ -59,7 +59,7 @@ describe('the web bundle', () => {
 
   // The phone runs none of these either.
   it.each([
-    ['the list library', join(ROOT, 'app/approwlist.tsx'), '@shopify/flash-list', `${LIST}/FlashList.js`, `${LIST}/FlashList.js`],
+    ['the list library', join(ROOT, 'app/list/rows.tsx'), '@shopify/flash-list', `${LIST}/FlashList.js`, `${LIST}/FlashList.js`],
     ...[
       [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/GridLayoutManager'],
       [`${LIST}/recyclerview/RecyclerViewManager.js`, './layout-managers/MasonryLayoutManager'],

@@ -3,10 +3,10 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ROW_HEIGHT } from '../../app/rowheight';
+import { ROW_HEIGHT } from '../../app/list/height';
 import { App } from '../../app/main';
 import { embeddedBuildSettings } from '../../platform/buildsettings';
-import { imageSourceFromEncodedImage } from '../../app/iconsource';
+import { imageSourceFromEncodedImage } from '../../app/icons/source';
 import { createSimulatedPlatform } from '../../preview';
 import { sampleCatalogue } from '../../preview/catalogue';
 import { parseScenario } from '../../preview/scenario';

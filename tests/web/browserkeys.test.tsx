@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
-import { useTabKeys } from '../../app/tabkeys';
-import '../../app/touches';
+import { useTabKeys } from '../../app/tabs/keys';
+import '../../app/tabs/touches';
 import { useDialog, useHistoryEntry, useOpeningGrace } from '../../preview/dialog';
 
 afterEach(() => {

@@ -5,8 +5,8 @@
  */
 import { act } from 'react';
 
-import { FastScroll } from '../../app/fastscroll';
-import type { ListViewport } from '../../app/listviewport';
+import { FastScrollThumb } from '../../app/scroll/thumb';
+import type { ListViewport } from '../../app/scroll/viewport';
 import { createStore } from '../../platform/store';
 import { cleanUpDocument, renderInDocument } from './dom';
 
@@ -24,7 +24,7 @@ function renderThumb(count = COUNT, names = (index: number) => (index % 2 ? `lim
   const landed: [number, number][] = [];
   const scrolled: number[] = [];
   const container = renderInDocument(
-    <FastScroll
+    <FastScrollThumb
       count={count}
       nameAt={names}
       rowHeight={ROW}

@@ -2,9 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { RefObject } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 
-import { useRowFocus } from '../../app/rowfocus';
-import { useRowFocusProps } from '../../app/rowfocusprops';
-import type { RowFocus } from '../../app/rowfocus';
+import { useRowFocus } from '../../app/focus/rows';
+import { useRowFocusProps } from '../../app/focus/rows';
+import type { RowFocus } from '../../app/focus/rows';
 import { createStore } from '../../platform/store';
 
 const ROW = 80;

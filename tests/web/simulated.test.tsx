@@ -9,10 +9,10 @@ import { inflateSync } from 'node:zlib';
 import { Text } from 'react-native';
 
 import { App } from '../../app/main';
-import { RETURN_GRACE_MS } from '../../app/returngrace';
+import { RETURN_GRACE_MS } from '../../app/press/grace';
 
 import { decodeBase64, encodeBase64 } from '../../platform/base64';
-import { imageMimeType } from '../../app/iconsource';
+import { imageMimeType } from '../../app/icons/source';
 import { createSimulatedAds } from '../../preview/ads';
 import { generatedCatalogue, sampleCatalogue } from '../../preview/catalogue';
 import type * as catalogueModule from '../../preview/catalogue';

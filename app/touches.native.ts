@@ -1,2 +1,0 @@
-// A phone delivers its touches in order; only the browser needs touches.web.ts.
-export {};
