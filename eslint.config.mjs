@@ -25,6 +25,8 @@ const PALETTES = ['app/look/palette.ts', 'preview/palette.ts', 'preview/iconart.
 
 /** An import of anything in the project's folder `folder`, from any depth. */
 const importOf = (folder, message) => ({ regex: `(^|/)${folder}(/|$)`, message });
+const PREVIEW_HAS_NO_HALVES =
+  'preview/ runs only in a browser, so nothing in it is a .web half: name the file without the suffix.';
 const PREVIEW_IS_HANDED =
   "platform/ imports nothing from preview/: the browser's entry (index.web.ts) hands the app its platform.";
 
@@ -205,9 +207,10 @@ export default tseslint.config(
     },
   },
   {
-    // What only a browser has lives in .web files (and the browser-only folders): a phone runs none of it.
+    // What only a browser has lives in .web files (and the browser-only folders, the simulated device's
+    // among them): a phone runs none of it.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['**/*.web.ts', '**/*.web.tsx', 'tests/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    ignores: ['**/*.web.ts', '**/*.web.tsx', 'preview/**', 'tests/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -221,14 +224,20 @@ export default tseslint.config(
   },
   {
     // Each colour the app or the preview sets has one name, in its palette (the sample icons' art keeps its own).
-    files: ['app/**/*.{ts,tsx}', 'preview/**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}'],
     ignores: [...PALETTES, '**/*.web.ts', '**/*.web.tsx'],
     rules: { 'no-restricted-syntax': ['error', NO_DOM_TYPES, ...NO_COLOUR_LITERALS] },
   },
   {
-    files: ['app/**/*.web.{ts,tsx}', 'preview/**/*.web.{ts,tsx}'],
+    files: ['app/**/*.web.{ts,tsx}', 'preview/**/*.{ts,tsx}'],
     ignores: PALETTES,
     rules: { 'no-restricted-syntax': ['error', ...NO_COLOUR_LITERALS] },
+  },
+  {
+    // .web marks the browser's half of a module a phone loads too. No phone loads the simulated device
+    // (nothing the phone's entry reaches imports it), so nothing in it has a phone half to stand beside.
+    files: ['preview/**/*.web.*'],
+    rules: { 'no-restricted-syntax': ['error', { selector: 'Program', message: PREVIEW_HAS_NO_HALVES }] },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

@@ -30,7 +30,7 @@ type Grid = {
 /**
  * The drawing code for icons `iconPixels` wide, whole in one function: the
  * browser also runs it off the main thread, in a worker whose script is this
- * function's own source (iconworker.web.ts). Nothing in it may name anything
+ * function's own source (iconworker.ts). Nothing in it may name anything
  * outside it, and it keeps to syntax the bundler leaves as it is.
  */
 export function iconArt(iconPixels: number) {

@@ -26,7 +26,7 @@ export function samplePackages() {
 /** The file's text, as this script writes it. */
 export function iconWorkerFile() {
   const iconArt = loadModule('preview/iconart.ts', { '../platform/types': loadModule('platform/types.ts') });
-  const { iconWorkerSource } = loadModule('preview/iconworker.web.ts', { './iconart': iconArt });
+  const { iconWorkerSource } = loadModule('preview/iconworker.ts', { './iconart': iconArt });
   return `// Written by scripts/make-iconworker.mjs from preview/.\n${iconWorkerSource(samplePackages())}`;
 }
 

@@ -95,12 +95,6 @@ describe('the linter', () => {
       /navigator is the browser's/,
     ],
     [
-      'document in the preview outside a .web file',
-      'preview/zz_probe.ts',
-      'export const hidden = (): boolean => document.hidden;\n',
-      /document is the browser's/,
-    ],
-    [
       'a DOM type outside a .web file',
       'app/zz_probe.types.ts',
       'export type Row = { element: HTMLElement };\n',
@@ -115,12 +109,18 @@ describe('the linter', () => {
       'export const rules = `a:focus-visible { outline: 2px solid #1a4f9c; }`;\n',
       /palette/,
     ],
-    // A .web file keeps its DOM while the colour rule holds there too.
+    // The preview keeps its DOM everywhere while the colour rule holds there too.
     [
-      'a DOM type and a colour in a .web file',
-      'preview/zz_probe.web.ts',
+      'a DOM type and a colour in the preview',
+      'preview/zz_probe.ts',
       "export const x: HTMLElement | string = '#fff';\n",
       /palette/,
+    ],
+    [
+      'a .web file in the preview, where no phone twin can stand beside it',
+      'preview/zz_probe.web.ts',
+      'export const hidden = (): boolean => document.hidden;\n',
+      /preview\/ runs only in a browser/,
     ],
     // node_modules is beside the project only as `npm ci` leaves it: not in a workspace, nor with pnpm.
     [
@@ -163,6 +163,11 @@ describe('the linter', () => {
 
   it.each([
     ['document in a .web file', 'app/zz_probe.web.ts', 'export const title = (): string => document.title;\n'],
+    [
+      'the browser and its DOM anywhere in the preview, which runs nowhere else',
+      'preview/zz_probe.ts',
+      'export const hidden = (element: HTMLElement): boolean => document.hidden || !navigator.onLine || window.closed || !element.isConnected;\n',
+    ],
     ['window in the browser tests', 'e2e/zz_probe.spec.mjs', 'export const width = () => window.innerWidth;\n'],
     [
       "the browser's entry importing the preview and the app",
@@ -276,7 +281,7 @@ function endings(name: string): string[] {
 // Named for what they are rather than for one export: each folder's entry, and the platform's contract.
 const NAMED_FOR_THEIR_PLACE = new Set(['platform/device/index.native.ts', 'preview/index.tsx', 'platform/types.ts']);
 // The icon worker: the script a worker runs and what drives it from the page, neither of them the other's.
-const NAMED_FOR_WHAT_THEY_SHARE = new Set(['preview/iconworker.web.ts']);
+const NAMED_FOR_WHAT_THEY_SHARE = new Set(['preview/iconworker.ts']);
 
 describe("the app's folders", () => {
   // Each folder's README names, on its "May import:" line, the other folders of the app it may import.
