@@ -35,8 +35,8 @@ function hermesBinary() {
 const ES5 = { target: ts.ScriptTarget.ES5, downlevelIteration: true, lib: ['es2020'] };
 const transpiled = (path) => transpileFile(path, ES5);
 
-// The app's icon path as the phone runs it: the module names are what iconsource.ts requires.
-const MODULES = { '../platform/base64': 'platform/base64.ts', icons: 'app/icons/source.ts' };
+// The app's icon path as the phone runs it: the module names are what icons/source.ts requires.
+const MODULES = { '../../platform/base64': 'platform/base64.ts', icons: 'app/icons/source.ts' };
 const ICON_ART = transpiled('preview/iconart.ts');
 // The icon art's one import, the icon size of the platform contract.
 const CONTRACT = transpiled('platform/types.ts');

@@ -147,7 +147,7 @@ const RIPPLE = { color: palette.cardRipple, foreground: true };
 // A package name is one long word to a line breaker, and so is a long word of an app's name: let it
 // wrap anywhere rather than overflow, as Android's breaker already does. (Inserting break
 // opportunities would put them into any copy the user selects.) Drawn without kerning or
-// ligatures, a line is as wide as its characters measured one by one (textscale).
+// ligatures, a line is as wide as its characters measured one by one (text/scale).
 const WEB_WRAP_ANYWHERE = IN_BROWSER
   ? ({ overflowWrap: 'anywhere', fontKerning: 'none', fontVariantLigatures: 'none' } as unknown as TextStyle)
   : undefined;

@@ -1,6 +1,6 @@
 /**
- * The scrolling list of one page, one row per app (approw.tsx), all of one
- * height (rowheight.ts).
+ * The scrolling list of one page, one row per app (row.tsx), all of one
+ * height (height.ts).
  */
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
