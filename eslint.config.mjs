@@ -136,6 +136,36 @@ const folderImports = {
   },
 };
 
+// no-restricted-imports reads import and export declarations only; configuration is mostly CommonJS,
+// read by Node's own require, so this rule reads require() and import() too.
+const configImports = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'array',
+        items: { type: 'object', properties: { regex: { type: 'string' }, message: { type: 'string' } }, required: ['regex'] },
+      },
+    ],
+  },
+  create(context) {
+    const patterns = context.options[0].map(({ regex, message }) => ({ regex: new RegExp(regex), message }));
+    const check = (node) => {
+      const text = textOf(node);
+      const broken = text === undefined ? undefined : patterns.find(({ regex }) => regex.test(text));
+      if (broken !== undefined) context.report({ node, message: broken.message });
+    };
+    return {
+      'ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration, ImportExpression': (node) => check(node.source),
+      CallExpression: (node) => {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node.arguments[0]);
+      },
+    };
+  },
+};
+const CONFIG_IS_READ =
+  'config/ is read by the app, the build and the tools: it imports none of them (app/, preview/, scripts/, the entries).';
+
 export default tseslint.config(
   {
     ignores: [
@@ -159,7 +189,7 @@ export default tseslint.config(
   {
     plugins: {
       'react-hooks': reactHooks,
-      tolvenor: { rules: { 'package-paths': packagePaths, 'folder-imports': folderImports } },
+      tolvenor: { rules: { 'package-paths': packagePaths, 'folder-imports': folderImports, 'config-imports': configImports } },
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -198,6 +228,20 @@ export default tseslint.config(
     // The preview stands beside the app, on the same platform, and knows nothing of the app's insides.
     files: ['preview/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [importOf('app', 'preview/ imports nothing from app/.')] }] },
+  },
+  {
+    // Configuration is read by the app, by the build (Node's require, in app.config.js, metro.config.js, jest.config.js)
+    // and by the scripts: what it imported of them would run wherever a setting is read, and import it back.
+    files: ['config/**/*.{js,mjs,cjs,ts,tsx}'],
+    rules: {
+      'tolvenor/config-imports': [
+        'error',
+        [
+          ...['app', 'preview', 'scripts'].map((folder) => importOf(folder, CONFIG_IS_READ)),
+          { regex: '^(\\.\\./)+index(\\.web)?(\\.tsx?)?$', message: CONFIG_IS_READ },
+        ],
+      ],
+    },
   },
   {
     // Whatever the phone's entry imports, the phone bundles.

@@ -23,6 +23,7 @@ const CHECKS = [
   'buildsettings',
   'devicerun',
   'firstframe',
+  'folders',
   'houserules',
   'kcheck',
   'modulecontract',

@@ -18,7 +18,7 @@ const flashList = packageFolder('@shopify/flash-list');
 // animation module bundles every animated component), and the tab strip's
 // list without the virtualized list behind it (see that module for why).
 const reactNativeWeb = packageFolder('react-native-web');
-const LEFT_OUT = path.join(__dirname, 'config/metro/leftout.js');
+const LEFT_OUT = path.join(__dirname, 'platform/standins/leftout.js');
 const STAND_INS = new Map([
   [path.join(flashList, 'dist/recyclerview/layout-managers/GridLayoutManager.js'), LEFT_OUT],
   [path.join(flashList, 'dist/recyclerview/layout-managers/MasonryLayoutManager.js'), LEFT_OUT],
@@ -28,7 +28,7 @@ const WEB_STAND_INS = new Map([
   [path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedImage.js'), LEFT_OUT],
   [
     path.join(reactNativeWeb, 'dist/vendor/react-native/Animated/components/AnimatedFlatList.js'),
-    path.join(__dirname, 'config/metro/animatedflatlist.web.tsx'),
+    path.join(__dirname, 'platform/standins/animatedflatlist.web.tsx'),
   ],
 ]);
 
@@ -57,7 +57,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web') {
     if (REACT_NATIVE.has(moduleName) && context.originModulePath.startsWith(flashList + path.sep)) {
-      return { type: 'sourceFile', filePath: path.join(__dirname, 'config/metro/flashlist-react-native.web.js') };
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'platform/standins/reactnative.web.js') };
     }
   }
   const resolution = resolveOnward(context, moduleName, platform);

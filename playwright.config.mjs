@@ -2,7 +2,7 @@
 // exports on the simulated device. Playwright cannot download a browser here.
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/browser.mjs';
 
 export default defineConfig({
   testDir: 'e2e',

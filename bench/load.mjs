@@ -14,9 +14,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { exportWeb } from '../config/webexport.mjs';
-import { CHROMIUM_ARGS, chromiumPath, launchBrowser } from '../e2e/browser.mjs';
-import { serve } from '../e2e/serve.mjs';
+import { exportWeb } from '../scripts/webexport.mjs';
+import { CHROMIUM_ARGS, chromiumPath, launchBrowser } from '../scripts/browser.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SUBPATH = '/tolvenor';

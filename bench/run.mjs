@@ -4,8 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser } from '../e2e/browser.mjs';
-import { serve } from '../e2e/serve.mjs';
+import { launchBrowser } from '../scripts/browser.mjs';
+import { serve } from '../scripts/serve.mjs';
 import { printHermesSection } from './hermes.mjs';
 import { runLoadBenchmark } from './load.mjs';
 import { printPhoneBundleSection } from './phonebundle.mjs';

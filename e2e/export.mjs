@@ -3,7 +3,7 @@
 // GitHub Pages serves it. E2E_REUSE_EXPORT=1 keeps existing ones.
 import { existsSync } from 'node:fs';
 
-import { exportWeb } from '../config/webexport.mjs';
+import { exportWeb } from '../scripts/webexport.mjs';
 
 export const SUBPATH = '/tolvenor';
 

@@ -3,7 +3,7 @@
 // which loads the app with a scenario of the simulated device.
 import { test as base, expect } from '@playwright/test';
 
-import { serve } from './serve.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 export const test = base.extend({
   build: ['dist', { option: true, scope: 'worker' }],

@@ -1,6 +1,6 @@
 // Larger text as a browser draws it (its own minimum font size): every package name whole, in its
 // row and in App info, in rows of one height that the keys, the thumb and the list's end follow.
-import { inBrowser } from './browser.mjs';
+import { inBrowser } from '../scripts/browser.mjs';
 import { expect, rowsOf, test } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';

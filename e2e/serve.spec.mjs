@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { serve } from './serve.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 // Sent as written: a client would tidy the path before it left.
 const fetchRaw = (url) =>

@@ -1,5 +1,5 @@
 // The page shows the app's first frame while the app's script is on its way: drawn by the app's
-// own render at export (config/firstframe.mjs), one for each size class of window. Held to the
+// own render at export (scripts/firstframe.mjs), one for each size class of window. Held to the
 // frame the app then draws itself, pixel by pixel and box by box, at five window sizes: the
 // app's first render replaces it and moves nothing.
 import { expect, noticesSeen, recordOverlays, test } from './fixtures.mjs';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { SUBPATH } from './export.mjs';
 import { expect, test } from './fixtures.mjs';
-import { serve } from './serve.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 // The preview as GitHub Pages serves it: under /<repository>/, where nothing
 // is found outside that path.

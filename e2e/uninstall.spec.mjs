@@ -1,4 +1,4 @@
-import { inBrowser } from './browser.mjs';
+import { inBrowser } from '../scripts/browser.mjs';
 import { contrast, expect, noticesSeen, recordOverlays, rowsOf, takesPresses, test } from './fixtures.mjs';
 
 const USER_ROWS = 'user-apps-list';

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { packageFolder } from '../config/metro/redirects.js';
-import { COMPILE_HINT } from '../config/webexport.mjs';
+import { COMPILE_HINT } from '../scripts/webexport.mjs';
 import { expect, test } from './fixtures.mjs';
 
 const { getMetroServerRoot } = createRequire(import.meta.url)('expo/config/paths');
@@ -36,9 +36,9 @@ const LEFT_OUT = [
   join(ROOT, 'config/buildsettings.js'),
 ];
 const STAND_INS = [
-  'config/metro/flashlist-react-native.web.js',
-  'config/metro/animatedflatlist.web.tsx',
-  'config/metro/leftout.js',
+  'platform/standins/reactnative.web.js',
+  'platform/standins/animatedflatlist.web.tsx',
+  'platform/standins/leftout.js',
 ].map((path) => join(ROOT, path));
 
 test.describe('the production web export', () => {

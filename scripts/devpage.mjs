@@ -8,7 +8,7 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFi
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { drawFirstFrameAsync, pageWithFirstFrame } from '../config/firstframe.mjs';
+import { drawFirstFrameAsync, pageWithFirstFrame } from './firstframe.mjs';
 import { writeIconWorker } from './make-iconworker.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import brand from '../config/brand.js';
-import { launchBrowser } from '../e2e/browser.mjs';
+import { launchBrowser } from './browser.mjs';
 
 const { TITLE_BAR_GREEN: GREEN } = brand;
 const svg = readFileSync(new URL('../assets/icon.svg', import.meta.url), 'utf8');

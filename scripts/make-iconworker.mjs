@@ -1,7 +1,7 @@
 // Writes iconworker.js, the worker the page's HTML starts on the sample apps' icons (see
 // public/index.html): the simulated device's own worker script, with the sample apps' package
 // names, compiled from its TypeScript. Each web export writes it beside its page
-// (config/webexport.mjs), and so does the development server (scripts/start-preview.mjs), so it
+// (scripts/webexport.mjs), and so does the development server (scripts/start-preview.mjs), so it
 // is never out of step with the icon art or the sample apps: node scripts/make-iconworker.mjs <folder>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

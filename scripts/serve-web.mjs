@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { serve } from '../e2e/serve.mjs';
+import { serve } from './serve.mjs';
 
 const folder = resolve(process.argv[2] ?? 'dist');
 if (!existsSync(resolve(folder, 'index.html'))) {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  *
- * The page's first frame, drawn by the app's own render (config/firstframe.mjs): the development
+ * The page's first frame, drawn by the app's own render (scripts/firstframe.mjs): the development
  * server's page as it is written, and what the page takes from a drawn frame. The browser tests
  * hold an export's page to the app's own first frame, pixel by pixel (e2e/shell.spec.mjs).
  */
@@ -20,7 +20,7 @@ const { TITLE_BAR_GREEN } = require('../config/brand.js') as { TITLE_BAR_GREEN: 
 /** Runs `code` as an ES module in Node, with `firstFrame` and `devPage` imported; resolves with what it prints. */
 async function inNode(code: string): Promise<string> {
   const modules = `
-    import * as firstFrame from ${JSON.stringify(pathToFileURL(join(ROOT, 'config/firstframe.mjs')).href)};
+    import * as firstFrame from ${JSON.stringify(pathToFileURL(join(ROOT, 'scripts/firstframe.mjs')).href)};
     import * as devPage from ${JSON.stringify(pathToFileURL(join(ROOT, 'scripts/devpage.mjs')).href)};
   `;
   const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', modules + code], { cwd: ROOT });

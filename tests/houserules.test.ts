@@ -18,6 +18,7 @@ import { plainEnv, programOf } from './support/tools';
 const ROOT = join(__dirname, '..');
 
 const NODE_MODULES_PROBLEM = /node_modules is not always here/;
+const CONFIG_PROBLEM = /config\/ is read by the app, the build and the tools/;
 
 /** The project's linter on `code` as the file at `path` (which need not exist): its messages. */
 async function lintProblems(path: string, code: string): Promise<string[]> {
@@ -153,6 +154,26 @@ describe('the linter', () => {
       "export const LIST = 'node_modules/@shopify/flash-list/dist';\n",
       NODE_MODULES_PROBLEM,
     ],
+    // Configuration is read by everything else and reads none of it, in any of the forms a module is named.
+    [
+      'an import of the scripts in config/',
+      'config/zz_probe.mjs',
+      "import { exportWeb } from '../scripts/webexport.mjs';\nexport const build = exportWeb;\n",
+      CONFIG_PROBLEM,
+    ],
+    ['a require of the app in config/', 'config/zz_probe.js', "module.exports = require('../app/palette');\n", CONFIG_PROBLEM],
+    [
+      'a dynamic import of the preview in config/',
+      'config/zz_probe.js',
+      "module.exports = () => import('../preview/palette');\n",
+      CONFIG_PROBLEM,
+    ],
+    [
+      "a require of the browser's entry in config/metro/",
+      'config/metro/zz_probe.js',
+      "require('../../index.web');\n",
+      CONFIG_PROBLEM,
+    ],
   ])(
     'fails on %s',
     async (_label, path, code, problem) => {
@@ -190,6 +211,7 @@ describe('the linter', () => {
       'app/zz_probe.ts',
       "import { ICON_SIZE } from '../platform/types';\nexport const size = ICON_SIZE;\n",
     ],
+    ['config/ reading its own files', 'config/metro/zz_probe.js', "module.exports = require('../brand');\n"],
     [
       "a package's file named by the package, and a pattern for node_modules wherever it is",
       'tests/zz_probe.test.ts',
@@ -247,7 +269,8 @@ function filesIn(folder: string): string[] {
     .sort();
 }
 
-const CODE = ['app', 'platform', 'preview'].flatMap(filesIn).filter((path) => /\.tsx?$/.test(path));
+// A declaration of a package's module is named for that module (react-dom-server.d.ts), not by these rules.
+const CODE = ['app', 'platform', 'preview'].flatMap(filesIn).filter((path) => /\.tsx?$/.test(path) && !path.endsWith('.d.ts'));
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 // A file's name without its folder, its platform suffix and its extension: `rows` for app/focus/rows.web.ts.
 const stem = (path: string) => basename(path).replace(/(\.(web|native|types))?\.tsx?$/, '');
@@ -278,8 +301,14 @@ function endings(name: string): string[] {
   return [...words.map((_, i) => words.slice(i).join('')), ...words, ...words.map((word) => `${word}s`)];
 }
 
-// Named for what they are rather than for one export: each folder's entry, and the platform's contract.
-const NAMED_FOR_THEIR_PLACE = new Set(['platform/device/index.native.ts', 'preview/index.tsx', 'platform/types.ts']);
+// Named for what they are rather than for one export: each folder's entry, the platform's contract, and the ad
+// library's parts as the phone's bundle takes them.
+const NAMED_FOR_THEIR_PLACE = new Set([
+  'platform/device/index.native.ts',
+  'preview/index.tsx',
+  'platform/types.ts',
+  'platform/device/googlemobileads.native.ts',
+]);
 // The icon worker: the script a worker runs and what drives it from the page, neither of them the other's.
 const NAMED_FOR_WHAT_THEY_SHARE = new Set(['preview/iconworker.ts']);
 

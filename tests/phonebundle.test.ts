@@ -54,12 +54,12 @@ describe('the phone bundle', () => {
     expect(sources).toEqual(
       expect.arrayContaining([
         ours('platform/device/ads.native.tsx'),
-        ours('config/metro/googlemobileads.native.ts'),
+        ours('platform/device/googlemobileads.native.ts'),
         `${ADS}/MobileAds.ts`,
         `${ADS}/ads/BannerAd.tsx`,
         `${ADS}/ads/InterstitialAd.ts`,
         `${LIST}/FlashList.js`,
-        ours('config/metro/leftout.js'),
+        ours('platform/standins/leftout.js'),
       ]),
     );
   });

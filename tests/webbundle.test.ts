@@ -27,8 +27,8 @@ const resolve = (origin: string, moduleName: string, platform: string) =>
 
 const RN_WEB = join(packageFolder('react-native-web'), 'dist');
 const LIST = join(packageFolder('@shopify/flash-list'), 'dist');
-const SHIM = join(ROOT, 'config/metro/flashlist-react-native.web.js');
-const LEFT_OUT = join(ROOT, 'config/metro/leftout.js');
+const SHIM = join(ROOT, 'platform/standins/reactnative.web.js');
+const LEFT_OUT = join(ROOT, 'platform/standins/leftout.js');
 
 describe('the web bundle', () => {
   // Each with the library file it stands on: an upgrade that moves that file turns the step into nothing.
@@ -48,7 +48,7 @@ describe('the web bundle', () => {
       "the tab strip's animated list",
       `${RN_WEB}/vendor/react-native/Animated/Animated.js`,
       './components/AnimatedFlatList',
-      join(ROOT, 'config/metro/animatedflatlist.web.tsx'),
+      join(ROOT, 'platform/standins/animatedflatlist.web.tsx'),
       `${RN_WEB}/vendor/react-native/Animated/components/AnimatedFlatList.js`,
     ],
   ])('takes %s from its web stand-in, and only on the web', (_label, origin, moduleName, onWeb, library) => {

@@ -25,7 +25,7 @@ afterEach(() => rmSync(scratch, { recursive: true, force: true }));
 it('says nothing, however many exports a run makes, when none has anything to fix', async () => {
   // The benchmark's blank app: built as ours is, in a fraction of the time.
   const exportTwice = `
-    import { exportWeb } from ${JSON.stringify(pathToFileURL(join(ROOT, 'config/webexport.mjs')).href)};
+    import { exportWeb } from ${JSON.stringify(pathToFileURL(join(ROOT, 'scripts/webexport.mjs')).href)};
     for (const folder of ['first', 'second']) {
       if (exportWeb(${JSON.stringify(scratch)} + '/' + folder, { cwd: ${JSON.stringify(join(ROOT, 'bench/blank'))} }) !== 0) process.exit(1);
     }`;

@@ -16,7 +16,7 @@ const PHONE_REDIRECTS = [
   {
     request: 'react-native-google-mobile-ads',
     from: 'platform/device/ads.native.tsx',
-    to: 'config/metro/googlemobileads.native.ts',
+    to: 'platform/device/googlemobileads.native.ts',
   },
 ];
 

@@ -1,10 +1,10 @@
 // The page's first frame, made from the app's own render: the page shows it while the app's
-// script is on its way, and the app's first render replaces it. config/firstframe.web.tsx is
+// script is on its way, and the app's first render replaces it. preview/firstframe.tsx is
 // bundled for the web by Expo's Metro, as the app is, and run here in Node, where
 // react-native-web renders to HTML; what it draws goes into the page, with the style sheet's
 // rules that the frame uses, and the title bar's colour as the page's theme colour.
 //
-// A web export's page gets it (config/webexport.mjs), and so does the development server's
+// A web export's page gets it (scripts/webexport.mjs), and so does the development server's
 // (scripts/start-preview.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,7 +15,7 @@ import { runInThisContext } from 'node:vm';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRY = 'config/firstframe.web.tsx';
+const ENTRY = 'preview/firstframe.tsx';
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
 
 /** Where the page's HTML says the first frame goes (public/index.html): its styles in the head, the frame in the root. */
@@ -23,7 +23,7 @@ export const HEAD_MARK = '<!--first-frame-head-->';
 export const FRAME_MARK = '<!--first-frame-->';
 
 /**
- * The app's first frame for each size class of window, as config/firstframe.web.tsx draws it:
+ * The app's first frame for each size class of window, as preview/firstframe.tsx draws it:
  * `{ frames: [{ name, smallest, html }], styleSheet }`. Takes a few seconds: a bundle is built.
  */
 export function drawFirstFrame({ root = ROOT } = {}) {

@@ -1,4 +1,4 @@
-// Starting Chromium for the browser tests and the benchmark: Debian's
+// Starting Chromium for the browser tests, the benchmark and the icons: Debian's
 // chromium on PATH, or the one named by CHROMIUM_PATH; and one that draws
 // larger text, as a user's minimum font size makes it.
 import { execFileSync } from 'node:child_process';
@@ -35,11 +35,11 @@ export function launchBrowser() {
 }
 
 /**
- * Runs `use(page)` in a browser that draws no text smaller than `minimum` px
+ * Runs `run(page)` in a browser that draws no text smaller than `minimum` px
  * (0: the browser's default). With `scrollBars`, the list's scroll bar takes
  * room beside the rows, as on a desktop; Playwright's browser hides them.
  */
-export async function inBrowser({ minimum, viewport, scrollBars = false }, use) {
+export async function inBrowser({ minimum, viewport, scrollBars = false }, run) {
   const profile = mkdtempSync(join(tmpdir(), 'tolvenor-large-text-'));
   mkdirSync(join(profile, 'Default'));
   writeFileSync(
@@ -54,7 +54,7 @@ export async function inBrowser({ minimum, viewport, scrollBars = false }, use) 
     viewport,
   });
   try {
-    await use(context.pages()[0] ?? (await context.newPage()));
+    await run(context.pages()[0] ?? (await context.newPage()));
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -10,8 +10,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { writeIconWorker } from '../scripts/make-iconworker.mjs';
 import { writeFirstFrame } from './firstframe.mjs';
+import { writeIconWorker } from './make-iconworker.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 

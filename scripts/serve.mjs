@@ -1,4 +1,4 @@
-// A small static server for the web export: enough for the browser tests and the benchmark.
+// A small static server for the web export: enough for the browser tests, the benchmark and npm run serve:web.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createGzip } from 'node:zlib';

@@ -1,7 +1,7 @@
 /**
  * The app's first frame as HTML, drawn by the app itself: this module is
  * bundled for the web as the app is (Metro, with react-native-web and
- * metro.config.js's stand-ins) and run in Node by config/firstframe.mjs,
+ * metro.config.js's stand-ins) and run in Node by scripts/firstframe.mjs,
  * which puts what it draws into the page. It starts the app through its own
  * entry, as the browser does, and renders it once for each size class of
  * window the device tells apart: the phone's own window, and a wide one
@@ -12,7 +12,7 @@ import { AppRegistry, Dimensions } from 'react-native';
 import { renderToString } from 'react-dom/server.browser';
 
 import '../index';
-import { PHONE_FRAME_WINDOWS } from '../preview/devicescreen';
+import { PHONE_FRAME_WINDOWS } from './devicescreen';
 
 type Size = { readonly width: number; readonly height: number };
 
