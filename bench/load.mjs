@@ -11,6 +11,7 @@
 //   (cd /tmp/before && TOLVENOR_BASE_URL=/tolvenor node scripts/export-web.mjs /tmp/dist-before)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -119,6 +120,10 @@ function recordedLoad() {
     };
     const first = paintOf('first-row');
     const before = tasks.filter((task) => task.startTime < first);
+    // The window a load's blocking time is counted in: from the navigation to 3 s, or to a second
+    // past the first row where that is later, so that work moved to after the row still counts.
+    const until = Math.max(3000, first + 1000);
+    const overFifty = (list) => list.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
     const scripts = entries.filter((entry) => entry.initiatorType === 'script' || /\.js($|\?)/.test(entry.name));
     return {
@@ -126,11 +131,14 @@ function recordedLoad() {
       bannerMs: paintOf('banner'),
       firstPaintMs: paints.find((entry) => entry.name === 'first-paint')?.startTime ?? Number.NaN,
       longTasks: before.length,
-      blockingMs: before.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+      blockingMs: overFifty(before),
+      windowLongTasks: tasks.filter((task) => task.startTime < until).length,
+      windowBlockingMs: overFifty(tasks.filter((task) => task.startTime < until)),
       transferredBytes: entries.reduce((sum, entry) => sum + (entry.transferSize ?? 0), 0),
       scriptBeforeFirstBytes: scripts
         .filter((entry) => entry.responseEnd <= first)
         .reduce((sum, entry) => sum + (entry.transferSize ?? 0), 0),
+      scriptAllBytes: scripts.reduce((sum, entry) => sum + (entry.transferSize ?? 0), 0),
     };
   });
 }
@@ -151,8 +159,11 @@ async function loadOnce(browser, url, selector, { banner }) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const taskSeconds = metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
   if (banner) await untilInDocument(cdp, '[data-testid="banner-ad"]');
-  // A moment for the last of them to be painted and recorded.
+  // A moment for the last of them to be painted and recorded, and on to 3 s from the navigation,
+  // the end of the window the blocking time is counted in (recordedLoad).
   await new Promise((resolve) => setTimeout(resolve, 1000));
+  const { result: clock } = await cdp.send('Runtime.evaluate', { expression: 'performance.now()' });
+  if (clock.value < 3100) await new Promise((resolve) => setTimeout(resolve, 3100 - clock.value));
   const result = await page.evaluate(recordedLoad);
   await context.close();
   return { ...result, mainThreadMs: taskSeconds * 1000 };
@@ -240,6 +251,8 @@ export async function runLoadBenchmark({
     },
   ];
   for (const app of apps) if (app.cwd !== undefined) build(app.cwd, app.out);
+  // How busy the machine was while it measured: its load beside the figures.
+  const loadAtStart = loadavg()[0];
   const browser = await launchBrowser();
   const servers = new Map();
   const measured = {};
@@ -278,11 +291,12 @@ export async function runLoadBenchmark({
     await browser.close();
   }
 
+  const loadAtEnd = loadavg()[0];
   const blank = measured['blank app'];
   const f = (value, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
   const ratio = (a, b) => `${f(a / b, 2)}x`;
   console.log(
-    `\nThe preview opened from a link: Pages build under ${SUBPATH}, gzip, ${VIEWPORT.width}x${VIEWPORT.height}, 1.6 Mbps / 150 ms, CPU ${CPU_SLOWDOWN}x slower (its workers too); medians of ${runs} loads each, taken in turns, and of ${lighthouseRuns} Lighthouse runs of each link`,
+    `\nThe preview opened from a link: Pages build under ${SUBPATH}, gzip, ${VIEWPORT.width}x${VIEWPORT.height}, 1.6 Mbps / 150 ms, CPU ${CPU_SLOWDOWN}x slower (its workers too); medians of ${runs} loads each, taken in turns, and of ${lighthouseRuns} Lighthouse runs of each link; load average ${loadAtStart.toFixed(1)} at the start, ${loadAtEnd.toFixed(1)} at the end, on ${availableParallelism()} CPUs`,
   );
   // Each column of ours is followed by its ratio to the blank app's.
   const ours = apps.filter((app) => app.name !== 'blank app').map((app) => app.name);
@@ -299,9 +313,12 @@ export async function runLoadBenchmark({
   text('banner painted', (m) => (Number.isFinite(m.bannerMs) ? `${f(m.bannerMs)} ms` : undefined));
   row('main-thread work until the first row', (m) => m.mainThreadMs);
   text('long tasks until the first row', (m) => `${f(m.longTasks)} (${f(m.blockingMs)} ms over 50)`);
+  row('blocking time to 3 s (each long task over 50 ms)', (m) => m.windowBlockingMs);
+  text('long tasks to 3 s', (m) => f(m.windowLongTasks));
   row('transferred', (m) => m.transferredBytes / 1024, ' KB');
   row('JavaScript, gzip', (m) => m.jsGzip / 1024, ' KB');
   row('JavaScript arrived before the first row', (m) => m.scriptBeforeFirstBytes / 1024, ' KB');
+  row('JavaScript arrived in all', (m) => m.scriptAllBytes / 1024, ' KB');
   const audit = (pick) => (m) => (m.lighthouse === undefined ? undefined : pick(m.lighthouse));
   text(
     'Lighthouse mobile: performance',
@@ -331,22 +348,28 @@ export async function runLoadBenchmark({
   const [lo, lb] = [link.lighthouse, blank.lighthouse];
   const firstRow = quick.firstMs / blank.firstMs;
   const firstPaint = link.firstPaintMs / blank.firstPaintMs;
-  const blocking = lo.blockingMs / Math.max(1, lb.blockingMs);
+  // The trace's own figure: Lighthouse's swings across runs, the blank app's own more than ours.
+  const blocking = Math.max(quick.windowBlockingMs, link.windowBlockingMs) / Math.max(1, blank.windowBlockingMs);
   console.log(
-    `- first row at latency=0 over the blank app's text: ${ratio(quick.firstMs, blank.firstMs)} (target ≤ 1.4x: ${target('load: first row at latency=0 ≤ 1.4x the blank app', firstRow <= 1.4)}); with the default latency: ${ratio(link.firstMs, blank.firstMs)}`,
+    `- first row at latency=0 over the blank app's text: ${ratio(quick.firstMs, blank.firstMs)} (target ≤ 1.2x: ${target('load: first row at latency=0 ≤ 1.2x the blank app', firstRow <= 1.2)}); with the default latency: ${ratio(link.firstMs, blank.firstMs)}`,
   );
   console.log(
     `- first paint over the blank app's: ${ratio(link.firstPaintMs, blank.firstPaintMs)} (target ≤ 0.5x: ${target('load: first paint ≤ 0.5x the blank app', firstPaint <= 0.5)})`,
   );
   console.log(
-    `- Lighthouse total blocking time over the blank app's: ${f(blocking, 2)}x (target ≤ 2x: ${target('load: blocking time ≤ 2x the blank app', blocking <= 2)})`,
+    `- blocking time to 3 s over the blank app's: ${f(blocking, 2)}x, ${f(Math.max(quick.windowBlockingMs, link.windowBlockingMs))} against ${f(blank.windowBlockingMs)} ms (target ≤ 2x: ${target('load: blocking time to 3 s ≤ 2x the blank app', blocking <= 2)}); Lighthouse's: ${f(lo.blockingMs / Math.max(1, lb.blockingMs), 2)}x`,
   );
   console.log(
     `- Lighthouse performance: ${lo.performance} against ${lb.performance} (target within 5 points: ${target('load: Lighthouse performance within 5 points', lb.performance - lo.performance <= 5)})`,
   );
-  const early = Math.max(quick.scriptBeforeFirstBytes, link.scriptBeforeFirstBytes);
+  // At latency=0: with the link's 400 ms the later scripts arrive while the query waits, before the row.
+  const early = quick.scriptBeforeFirstBytes;
   console.log(
-    `- JavaScript before the first row: ${f(early / 1024)} KB gzip (target ≤ 150 KB: ${target('load: JavaScript before the first row ≤ 150 KB gzip', early <= 150 * 1024)}); all of it: ${f(link.jsGzip / 1024)} KB`,
+    `- JavaScript before the first row at latency=0: ${f(early / 1024)} KB gzip (target ≤ 120 KB: ${target('load: JavaScript before the first row ≤ 120 KB gzip', early <= 120 * 1024)})`,
+  );
+  const all = Math.max(quick.scriptAllBytes, link.scriptAllBytes);
+  console.log(
+    `- JavaScript in all: ${f(all / 1024)} KB gzip (target ≤ 185 KB: ${target('load: JavaScript in all ≤ 185 KB gzip', all <= 185 * 1024)})`,
   );
   const full = lo.accessibility === 100 && lo.bestPractices === 100 && lo.seo === 100;
   console.log(
