@@ -5,10 +5,9 @@
  * the screen is drawn with beyond these lives in the folders beside them.
  */
 import { Fragment, useLayoutEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { registerRootComponent } from 'expo';
 
 import { argbToCss } from '../platform/argbtocss';
 import { PlatformProvider, usePlatform } from '../platform/platformprovider';
@@ -25,10 +24,12 @@ export const BANNER_STRIP_HEIGHT = 60;
 
 /**
  * Starts the app with the home screen as its only screen, on the platform
- * its entry hands it: the device's (index.ts) or the simulated phone's (index.web.ts).
+ * its entry hands it and as that entry starts a root: the device's through
+ * Expo's launch runtime (index.ts), the simulated phone's through
+ * react-native-web's registry, without the rest of that runtime (index.web.ts).
  */
-export function main(platform: Platform): void {
-  registerRootComponent(function Tolvenor() {
+export function main(platform: Platform, startRoot: (root: ComponentType) => void): void {
+  startRoot(function Tolvenor() {
     return <App platform={platform} />;
   });
 }

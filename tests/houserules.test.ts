@@ -193,7 +193,7 @@ describe('the linter', () => {
     [
       "the browser's entry importing the preview and the app",
       'index.web.ts',
-      "import { main } from './app/main';\nimport { sampleCatalogue } from './preview/catalogue';\nexport const parts = [main, sampleCatalogue];\n",
+      "import { main } from './app/main';\nimport { sampleCatalogueSoon } from './preview/catalogue';\nexport const parts = [main, sampleCatalogueSoon];\n",
     ],
     [
       'the preview importing the platform',
