@@ -41,12 +41,34 @@ const STAND_INS = [
   'platform/standins/leftout.js',
 ].map((path) => join(ROOT, path));
 
+// What the first rows do without, each in a script that comes after the page's first: a top-level
+// import of one of them, anywhere the first script reaches, would pull it back in.
+const LATE = [
+  'preview/systempages.tsx',
+  'preview/appinfo.tsx',
+  'preview/uninstallquestion.tsx',
+  'preview/interstitial.tsx',
+  'preview/dialog.ts',
+  'preview/icons.ts',
+  'preview/iconart.ts',
+].map((path) => join(ROOT, path));
+// Expo's launch runtime, which the browser's start does without; its loader of the later scripts stays.
+const EXPO = packageFolder('expo');
+const LAUNCH_RUNTIME = ['src/Expo.ts', 'src/Expo.fx.web.tsx', 'src/launch/registerRootComponent.web.tsx'].map((path) =>
+  join(EXPO, path),
+);
+const LATER_SCRIPTS_LOADER = join(EXPO, 'src/async-require/index.ts');
+
 test.describe('the production web export', () => {
   const scripts = readdirSync(SCRIPTS).filter((name) => name.endsWith('.js'));
-  const sources = () =>
-    scripts.flatMap((name) =>
-      JSON.parse(readFileSync(join(SCRIPTS, `${name}.map`), 'utf8')).sources.map((source) => join(SERVER_ROOT, source)),
-    );
+  const sourcesOf = (name) =>
+    JSON.parse(readFileSync(join(SCRIPTS, `${name}.map`), 'utf8')).sources.map((source) => join(SERVER_ROOT, source));
+  const sources = () => scripts.flatMap(sourcesOf);
+  // The page's own script first, then those it fetches later.
+  const [first, ...later] = [
+    ...scripts.filter((name) => name.startsWith('index-')),
+    ...scripts.filter((name) => !name.startsWith('index-')),
+  ];
 
   test(`keeps its script within ${MAX_GZIP_BYTES / 1024} KB gzipped`, () => {
     const gzipped = scripts.reduce((sum, name) => sum + gzipSync(readFileSync(join(SCRIPTS, name))).length, 0);
@@ -65,5 +87,17 @@ test.describe('the production web export', () => {
     expect(held.length).toBeGreaterThan(100);
     expect(LEFT_OUT.filter((module) => held.includes(module))).toEqual([]);
     expect(STAND_INS.filter((module) => !held.includes(module))).toEqual([]);
+  });
+
+  test('leaves what the first rows do without to the scripts after its first', () => {
+    expect(LATE.filter((module) => sourcesOf(first).includes(module))).toEqual([]);
+    const held = later.flatMap(sourcesOf);
+    expect(LATE.filter((module) => !held.includes(module))).toEqual([]);
+  });
+
+  test("starts the app without Expo's launch runtime, with its loader of the later scripts", () => {
+    const held = sources();
+    expect(LAUNCH_RUNTIME.filter((module) => held.includes(module))).toEqual([]);
+    expect(sourcesOf(first)).toContain(LATER_SCRIPTS_LOADER);
   });
 });

@@ -8,6 +8,7 @@ import { createStore, useStore } from '../platform/store';
 import type { Store } from '../platform/store';
 import type { SimulatedApp } from './catalogue';
 import { OPENING_GRACE_MS, takesPressesMark, useOpeningGrace } from './dialog';
+import type { Focusable } from './dialog';
 import { useFullScreenPage } from './fullscreenpage';
 import { SimulatedUninstallQuestion } from './uninstallquestion';
 import { devicePalette } from './palette';
@@ -18,17 +19,20 @@ export type AppInfo = { readonly app: SimulatedApp };
 export function SimulatedAppInfo({
   appInfo,
   uninstall,
+  returnFocus,
 }: {
   appInfo: Store<AppInfo | null>;
   /** Removes a user app from the phone; App info closes after it, as on a phone. */
   uninstall: (packageName: string) => void;
+  /** Where the focus goes back to as the page closes; else where it was as the page opened. */
+  returnFocus?: RefObject<Focusable | null>;
 }) {
   // Uninstall asks first, as the system does, in a dialog over the page.
   const [asked] = useState(() => createStore<SimulatedApp | null>(null));
   const uninstallButton = useRef<View>(null);
   return (
     <>
-      <AppInfoPage appInfo={appInfo} asked={asked} uninstallButton={uninstallButton} />
+      <AppInfoPage appInfo={appInfo} asked={asked} returnFocus={returnFocus} uninstallButton={uninstallButton} />
       <SimulatedUninstallQuestion asked={asked} uninstall={uninstall} uninstallButton={uninstallButton} />
     </>
   );
@@ -37,13 +41,15 @@ export function SimulatedAppInfo({
 function AppInfoPage({
   appInfo,
   asked,
+  returnFocus,
   uninstallButton,
 }: {
   appInfo: Store<AppInfo | null>;
   asked: Store<SimulatedApp | null>;
+  returnFocus: RefObject<Focusable | null> | undefined;
   uninstallButton: RefObject<View | null>;
 }) {
-  const { current, close, closeControl: back, dialog } = useFullScreenPage(appInfo);
+  const { current, close, closeControl: back, dialog } = useFullScreenPage(appInfo, returnFocus);
   const asking = useStore(asked) !== null;
   // A long press opens the page under the finger, which may lift and tap again where Uninstall now is.
   // The page is uncovered anew when the question closes: a second tap or Enter on its Cancel lands on

@@ -1,7 +1,6 @@
-import { encodeBase64 } from '../platform/base64';
 import catalogue from './catalogue.json';
-import { drawIcon } from './iconart';
-import { drawIconsOffThread } from './iconworker';
+import type * as iconsModule from './icons';
+import { late } from './late';
 
 /** One app as the simulated package manager knows it. */
 export type SimulatedApp = {
@@ -14,60 +13,98 @@ export type SimulatedApp = {
   readonly versionCode: number;
 };
 
-let sampleApps: readonly SimulatedApp[] | undefined;
-let sampleDrawing: Promise<readonly SimulatedApp[]> | undefined;
-
-const SAMPLES: readonly (readonly [string, string, boolean])[] = [
+/**
+ * The apps shipped with the project (name, package name, whether a system
+ * app), in the order a package manager would enumerate them (by install, not
+ * by name), so the sorting is the source's.
+ */
+export const SAMPLES: readonly (readonly [string, string, boolean])[] = [
   ...catalogue.system.map(([name, packageName]) => [name!, packageName!, true] as const),
   ...catalogue.user.map(([name, packageName]) => [name!, packageName!, false] as const),
 ];
 
-/**
- * The apps shipped with the project, in the order a package manager would
- * enumerate them (by install, not by name), so the sorting is the source's.
- */
-export function sampleCatalogue(): readonly SimulatedApp[] {
-  sampleApps ??= SAMPLES.map((sample) => sampleApp(...sample));
-  return sampleApps;
+const SAMPLE_PACKAGES = SAMPLES.map(([, packageName]) => packageName);
+
+export function sampleApp(name: string, packageName: string, system: boolean, icon: string): SimulatedApp {
+  return { name, packageName, system, icon, versionName: '1.0', versionCode: 1 };
 }
 
-// Icons drawn in one go: a few milliseconds each, a short task on a slow phone's CPU.
-const ICONS_PER_SLICE = 8;
+// The icon art, and the workers the page starts with it: only where the page's own worker has not
+// drawn the icons, so it is not in the first script (see late.ts).
+const iconArt = late(() => (__DEV__ ? (require('./icons') as typeof iconsModule) : import('./icons')));
+
+/** Starts fetching the icon art, for the page to have it by the time it may need it. */
+export const loadIconArt = (): Promise<unknown> => iconArt.load();
+
+let sampleDrawing: Promise<readonly SimulatedApp[]> | undefined;
 
 /**
- * The same apps, their icons drawn where they hold up no frame: in a worker
- * where the browser has one, else a few at a time between the page's other
+ * The sample apps, their icons drawn where they hold up no frame: by the
+ * page's own worker, started from its HTML before the app's script arrived
+ * (public/index.html); else in a worker the page starts, or where none can
+ * start or none answers in time, a few at a time between the page's other
  * work. Drawn while a query waits out its latency.
  */
 export function sampleCatalogueSoon(): Promise<readonly SimulatedApp[]> {
-  if (sampleDrawing === undefined) {
-    const offThread = drawIconsOffThread(SAMPLES.map(([, packageName]) => packageName));
-    sampleDrawing =
-      offThread === undefined
-        ? drawInSlices()
-        : offThread
-            .then((icons) => (sampleApps ??= SAMPLES.map((sample, i) => sampleApp(...sample, icons[i]!))))
-            .catch(drawInSlices);
-  }
+  sampleDrawing ??= sampleIcons().then((icons) => SAMPLES.map((sample, i) => sampleApp(...sample, icons[i] ?? '')));
   return sampleDrawing;
 }
 
-function drawInSlices(): Promise<readonly SimulatedApp[]> {
-  return new Promise((resolve) => {
-    const drawn: SimulatedApp[] = [];
-    const drawSome = () => {
-      if (sampleApps !== undefined) return resolve(sampleApps);
-      const end = Math.min(drawn.length + ICONS_PER_SLICE, SAMPLES.length);
-      while (drawn.length < end) drawn.push(sampleApp(...SAMPLES[drawn.length]!));
-      if (drawn.length < SAMPLES.length) setTimeout(drawSome, 0);
-      else resolve((sampleApps = drawn));
-    };
-    drawSome();
-  });
+function sampleIcons(): Promise<readonly string[]> {
+  // Should the icon art not arrive, the rows show their lettered discs, as for an app with no icon.
+  const withArt = <T>(draw: (art: typeof iconsModule) => Promise<T>, without: () => T | Promise<T>) =>
+    iconArt.load().then((art) => (art === undefined ? without() : draw(art)));
+  const noIcons = () => SAMPLE_PACKAGES.map(() => '');
+  const onThePage = () => withArt((art) => art.drawIconsOnPage(SAMPLE_PACKAGES), noIcons);
+  const inAWorker = () =>
+    withArt(
+      (art) => art.drawIconsInWorker(SAMPLE_PACKAGES) ?? Promise.reject(new Error('No worker can start on this page')),
+      () => Promise.reject(new Error('No icon art')),
+    );
+  const early = takeEarlyDrawing();
+  // The page's own worker drew the sample apps' icons from the start; a different set, or its
+  // failure, is drawn in a worker of our own, and where none can start the page draws them.
+  const offThread =
+    early === undefined
+      ? inAWorker()
+      : withDeadline(early.then((drawn) => (sameSeeds(drawn.seeds, SAMPLE_PACKAGES) ? drawn.icons : inAWorker()), inAWorker));
+  return offThread.catch(onThePage);
 }
 
-function sampleApp(name: string, packageName: string, system: boolean, icon = encodeBase64(drawIcon(packageName))): SimulatedApp {
-  return { name, packageName, system, icon, versionName: '1.0', versionCode: 1 };
+type EarlyDrawing = { readonly seeds: readonly string[]; readonly icons: string[] };
+
+/** What the page's HTML started (see public/index.html), taken once. */
+function takeEarlyDrawing(): Promise<EarlyDrawing> | undefined {
+  const page = globalThis as { tolvenorSampleIcons?: Promise<EarlyDrawing> };
+  const early = page.tolvenorSampleIcons;
+  delete page.tolvenorSampleIcons;
+  return early !== undefined && typeof early.then === 'function' ? early : undefined;
+}
+
+const sameSeeds = (a: unknown, b: readonly string[]) =>
+  Array.isArray(a) && a.length === b.length && a.every((seed, i) => seed === b[i]);
+
+/**
+ * How long the icons may take in the worker: about a third of a second in a
+ * desktop browser, a second on a slow phone's. Past this the page draws them
+ * itself.
+ */
+export const ICON_WORKER_DEADLINE_MS = 4000;
+
+function withDeadline<T>(work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const deadline = setTimeout(() => reject(new Error('The icon worker did not answer in time')), ICON_WORKER_DEADLINE_MS);
+    work.then(
+      (value) => {
+        clearTimeout(deadline);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(deadline);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 const WORDS = ['Amber', 'Birch', 'Cedar', 'Dune', 'Elm', 'Flint', 'Grove', 'Heath', 'Ivy', 'Jade', 'Kelp', 'Larch'];
@@ -78,11 +115,10 @@ const ODD_STARTS = ['Ä', 'É', 'Ø', 'Ł', 'Ж', 'Ω'];
  * A catalogue of `count` made-up apps for large-list scenarios: the same
  * count always gives the same apps. Every third is a system app; names mix
  * lower-case, digit and non-ASCII starts so that the code-unit order shows.
- * Icons are shared with the sample catalogue, so even 100,000 apps stay cheap;
+ * Icons are the sample apps' (`samples`), so even 100,000 apps stay cheap;
  * being base64 text, as on the phone, they cost every row what it costs there.
  */
-export function generatedCatalogue(count: number): readonly SimulatedApp[] {
-  const samples = sampleCatalogue();
+export function generatedCatalogue(count: number, samples: readonly SimulatedApp[]): readonly SimulatedApp[] {
   const apps: SimulatedApp[] = [];
   for (let i = 0; i < count; i++) {
     const word = WORDS[i % WORDS.length]!;

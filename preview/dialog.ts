@@ -4,7 +4,7 @@ import type { RefObject } from 'react';
 // A press that began under a page as it opened never acts on the page: the press rule sees to it.
 import { pointerHeld, pressOf } from '../platform/pressof';
 
-type Focusable = { focus(): void };
+export type Focusable = { focus(): void };
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 

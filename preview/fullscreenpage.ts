@@ -5,6 +5,7 @@ import type { View } from 'react-native';
 import { useStore } from '../platform/store';
 import type { Store } from '../platform/store';
 import { useDialog, useHistoryEntry } from './dialog';
+import type { Focusable } from './dialog';
 
 /**
  * A full-screen page of the simulated phone (App info, an interstitial, a
@@ -13,7 +14,7 @@ import { useDialog, useHistoryEntry } from './dialog';
  * on the page and `closeControl` on the control that takes the focus; on
  * closing, focus goes to `returnFocus` if given, or back to where it was.
  */
-export function useFullScreenPage<T>(page: Store<T | null>, returnFocus?: RefObject<View | null>) {
+export function useFullScreenPage<T>(page: Store<T | null>, returnFocus?: RefObject<Focusable | null>) {
   const current = useStore(page);
   const close = useCallback(() => page.set(null), [page]);
   const closeControl = useRef<View>(null);

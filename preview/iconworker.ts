@@ -1,25 +1,5 @@
+import { ICON_WORKER_DEADLINE_MS } from './catalogue';
 import { iconArt, ICON_PIXELS } from './iconart';
-
-/**
- * Draws icons off the main thread, in a worker: the page's own, which its
- * HTML starts on the sample apps' icons before the app's script has even
- * arrived, or else one whose script is the drawing function's own source.
- * The page's frames and the app's first render go on while the icons are
- * drawn and encoded. Resolves with each seed's PNG as
- * base64 text, the form the package manager hands over, in order;
- * undefined where the browser cannot start a worker from a script it makes
- * (no workers, or a page that forbids blob: scripts), and rejects if the
- * worker fails or gives no answer in time, so that the caller draws them
- * itself.
- */
-export function drawIconsOffThread(seeds: readonly string[]): Promise<string[]> | undefined {
-  const early = takeEarlyDrawing();
-  if (early === undefined) return drawInWorker(seeds);
-  // The page's own worker drew the sample apps' icons from the start; a different set, or its
-  // failure, is drawn in a worker of our own, and where none can start the caller draws them.
-  const redraw = () => drawInWorker(seeds) ?? Promise.reject(new Error('No worker can start on this page'));
-  return withDeadline(early.then((drawn) => (sameSeeds(drawn.seeds, seeds) ? drawn.icons : redraw()), redraw));
-}
 
 /**
  * The worker's whole script. Without `seeds` it draws what each message asks
@@ -43,36 +23,16 @@ postMessage({ seeds, icons: seeds.map((seed) => base64(art.drawIcon(seed))) });
 `;
 }
 
-type EarlyDrawing = { readonly seeds: readonly string[]; readonly icons: string[] };
-
-/** What the page's HTML started (see public/index.html), taken once. */
-function takeEarlyDrawing(): Promise<EarlyDrawing> | undefined {
-  const page = globalThis as { tolvenorSampleIcons?: Promise<EarlyDrawing> };
-  const early = page.tolvenorSampleIcons;
-  delete page.tolvenorSampleIcons;
-  return early !== undefined && typeof early.then === 'function' ? early : undefined;
-}
-
-const sameSeeds = (a: unknown, b: readonly string[]) =>
-  Array.isArray(a) && a.length === b.length && a.every((seed, i) => seed === b[i]);
-
-function withDeadline<T>(work: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const deadline = setTimeout(() => reject(new Error('The icon worker did not answer in time')), ICON_WORKER_DEADLINE_MS);
-    work.then(
-      (value) => {
-        clearTimeout(deadline);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(deadline);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
-function drawInWorker(seeds: readonly string[]): Promise<string[]> | undefined {
+/**
+ * Draws icons in a worker whose script is the drawing function's own source,
+ * off the main thread: the page's frames go on while the icons are drawn and
+ * encoded. Resolves with each seed's PNG as base64 text, the form the
+ * package manager hands over, in order; undefined where the browser cannot
+ * start a worker from a script it makes (no workers, or a page that forbids
+ * blob: scripts), and rejects if the worker fails or gives no answer in
+ * time, so that the caller draws them itself.
+ */
+export function drawInWorker(seeds: readonly string[]): Promise<string[]> | undefined {
   if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return undefined;
   const script = iconWorkerSource();
   // Every step of starting it may fail where a page's policy forbids blob: scripts or workers.
@@ -113,10 +73,3 @@ function drawInWorker(seeds: readonly string[]): Promise<string[]> | undefined {
     }
   });
 }
-
-/**
- * How long the icons may take in the worker: about a third of a second in a
- * desktop browser, a second on a slow phone's. Past this the page draws them
- * itself.
- */
-export const ICON_WORKER_DEADLINE_MS = 4000;

@@ -1,23 +1,29 @@
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { outOfReach } from '../platform/reach';
 import { sortAppEntries } from '../platform/sortappentries';
 import { createStore, useStore } from '../platform/store';
 import type { AppEntry, BuildSettings, InstalledAppsSource, Platform } from '../platform/types';
-import { createSimulatedAds, SimulatedInterstitial } from './ads';
+import { createSimulatedAds } from './ads';
 import type { SimulatedAds } from './ads';
-import { generatedCatalogue, sampleCatalogueSoon } from './catalogue';
+import { generatedCatalogue, loadIconArt, sampleCatalogueSoon } from './catalogue';
 import type { SimulatedApp } from './catalogue';
-import { SimulatedAppInfo } from './appinfo';
 import type { AppInfo } from './appinfo';
 import { browserClipboard } from './clipboard';
-import { SimulatedToast, TOAST_MS } from './toast';
+import { late, useLate, useLateFailed, whenIdle } from './late';
+import type * as systemPagesModule from './systempages';
+import { ToastRegion, TOAST_MS } from './toast';
 import type { Toast } from './toast';
 import { foregroundReturns } from './foregroundreturns';
 import { DeviceScreen } from './devicescreen';
 import { after, defaultScenario } from './scenario';
 import type { Latency, Scenario } from './scenario';
+import { devicePalette } from './palette';
+
+/** Said where a notice would have been, should the pages over the app not arrive. */
+export const MISSING_TEXT = 'App info, the ads and the notices of this preview did not load. Reload the page to try again.';
 
 export type SimulatedPlatformOptions = {
   readonly scenario?: Partial<Scenario>;
@@ -66,7 +72,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   let catalogue: Promise<readonly SimulatedApp[]> | undefined;
   const apps = () =>
     (catalogue ??= sampleCatalogueSoon().then((samples) =>
-      scenario.apps === undefined ? samples : generatedCatalogue(scenario.apps),
+      scenario.apps === undefined ? samples : generatedCatalogue(scenario.apps, samples),
     ));
   const ads = createSimulatedAds({ fail: scenario.ads === 'fail', latencyMs: scenario.adLatencyMs });
   const toast = createStore<Toast | null>(null);
@@ -83,17 +89,57 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const answeredAt = new WeakMap<readonly AppEntry[], number>();
   const foreground = foregroundReturns([appInfo, ads.showing]);
 
+  // What the first screen does without: the pages over the app, fetched once the first rows are up
+  // or when one is asked for, if that is sooner; and the icon art, for where the page's own worker
+  // did not draw the icons.
+  const systemPages = late(() => (__DEV__ ? (require('./systempages') as typeof systemPagesModule) : import('./systempages')));
+  if (__DEV__) void systemPages.load();
+  let lateAsked = false;
+  const afterFirstAnswer = () => {
+    if (lateAsked) return;
+    lateAsked = true;
+    whenIdle(() => {
+      void systemPages.load();
+      void loadIconArt();
+    });
+  };
+  // Set once something was to be drawn over the app after they failed to arrive.
+  const missing = createStore(false);
+  /** Whether the pages over the app failed to arrive: then what needs them says so, and nothing opens. */
+  const unavailable = () => {
+    if (!systemPages.failed()) return false;
+    missing.set(true);
+    return true;
+  };
+  // Where the focus was as a page was asked for. A page on its way covers the app, which loses the
+  // focus to the document then; on closing, the page gives it back there, as one drawn at once does.
+  const focusAtOpening: { current: HTMLElement | null } = { current: null };
+  for (const page of [appInfo, ads.showing]) {
+    let open = false;
+    page.subscribe(() => {
+      const opening = !open && page.get() !== null;
+      open = page.get() !== null;
+      if (opening && typeof document !== 'undefined')
+        focusAtOpening.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    });
+  }
+
   const installedApps: InstalledAppsSource = {
     async listApps(excludeSystemApps, withIcon, packageNamePrefix) {
       // Counted before the listing, as the phone does: a change made while it runs is a change since.
       const at = changes;
-      const answer = await listApps(excludeSystemApps, withIcon, packageNamePrefix);
-      answeredAt.set(answer, at);
-      return answer;
+      try {
+        const answer = await listApps(excludeSystemApps, withIcon, packageNamePrefix);
+        answeredAt.set(answer, at);
+        return answer;
+      } finally {
+        afterFirstAnswer();
+      }
     },
     async openAppDetails(packageName) {
       const app = (await installed()).find((candidate) => candidate.packageName === packageName);
       if (app === undefined) throw new Error(`No installed package ${JSON.stringify(packageName)}`);
+      if (unavailable()) throw new Error('App info did not load');
       appInfo.set({ app });
     },
     watchForChanges(answer, onChanged) {
@@ -126,18 +172,41 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   function Host({ children }: { children: ReactNode }) {
     const page = useStore(appInfo);
     const ad = useStore(ads.showing);
-    const covered = page !== null || ad !== null;
+    const notice = useStore(toast);
+    const pages = useLate(systemPages);
+    const failed = useLateFailed(systemPages);
+    const lost = useStore(missing);
+    const opened = page !== null || ad !== null;
+    const asked = opened || notice !== null;
+    useEffect(() => {
+      if (!asked) return;
+      if (!failed) {
+        void systemPages.load();
+        return;
+      }
+      // Nothing can be drawn over the app: what was to open closes at once, back to the app, and
+      // the notice's place says what is missing.
+      appInfo.set(null);
+      ads.showing.set(null);
+      toast.set(null);
+      missing.set(true);
+    }, [asked, failed]);
     return (
       <DeviceScreen
         systemPages={
           <>
-            <SimulatedAppInfo appInfo={appInfo} uninstall={uninstall} />
-            <SimulatedInterstitial showing={ads.showing} />
-            <SimulatedToast toast={toast} />
+            {pages === undefined ? null : (
+              <pages.SystemPages appInfo={appInfo} returnFocus={focusAtOpening} showing={ads.showing} uninstall={uninstall} />
+            )}
+            <ToastRegion toast={toast}>
+              {lost ? <Missing /> : pages === undefined ? null : <pages.ToastText toast={toast} />}
+            </ToastRegion>
           </>
         }
       >
-        <Behind covered={covered}>{children}</Behind>
+        {/* A page on its way covers the app as the page will: a press meanwhile would have landed on
+            the page in its first moments, and acts on nothing, as it would there. */}
+        <Behind covered={opened}>{children}</Behind>
       </DeviceScreen>
     );
   }
@@ -154,6 +223,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
       if (answer.status === 'rejected') throw answer.reason;
     },
     async postToast(message, duration, position, backgroundColor, textColor) {
+      if (unavailable()) return;
       toast.set({
         message,
         position,
@@ -163,7 +233,12 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
         id: ++toastCount,
       });
     },
-    ads,
+    ads: {
+      ...ads,
+      presentInterstitial(ad) {
+        if (!unavailable()) ads.presentInterstitial(ad);
+      },
+    },
     foregroundReturns: foreground,
     log: options.log ?? ((line) => console.log(line)),
     buildSettings: options.buildSettings,
@@ -180,6 +255,25 @@ function Behind({ covered, children }: { covered: boolean; children: ReactNode }
   );
 }
 
+function Missing() {
+  return (
+    <Text style={styles.missing} testID="system-pages-missing">
+      {MISSING_TEXT}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   host: { flex: 1 },
+  missing: {
+    backgroundColor: devicePalette.adPage,
+    borderRadius: 20,
+    color: devicePalette.onAdPage,
+    fontSize: 14,
+    marginHorizontal: 16,
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    textAlign: 'center',
+  },
 });

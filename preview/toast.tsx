@@ -1,11 +1,9 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '../platform/argbtocss';
 import type { Store } from '../platform/store';
 import { useStore } from '../platform/store';
 import type { ArgbColor, ToastDuration, ToastPosition } from '../platform/types';
-import { after } from './scenario';
 import type { Latency } from './scenario';
 
 /** How long notices stay up, as on Android. */
@@ -22,17 +20,15 @@ export type Toast = {
 };
 
 /**
- * The notice. Its live region is always there, empty between notices, and
- * each notice is a new text in it: a screen reader announces every notice,
- * the same message twice included, which it would not for a region whose
- * text stays the same.
+ * The notices' live region, where the notice asked for is placed. It is in
+ * the page from the start, empty between notices, so that a screen reader
+ * announces each text put into it (a region put in place with its text is
+ * not announced); the notice's own text comes with the pages over the app
+ * (systempages.tsx), and in its place, should those not arrive, what is
+ * missing.
  */
-export function SimulatedToast({ toast }: { toast: Store<Toast | null> }) {
+export function ToastRegion({ toast, children }: { toast: Store<Toast | null>; children: ReactNode }) {
   const current = useStore(toast);
-  useEffect(() => {
-    if (current === null) return undefined;
-    return after(current.durationMs, () => toast.set(null));
-  }, [current, toast]);
   const place =
     current === null || current.position === 'bottom'
       ? styles.toastBottom
@@ -47,15 +43,7 @@ export function SimulatedToast({ toast }: { toast: Store<Toast | null> }) {
       style={[styles.toastLayer, place]}
       testID="toast-region"
     >
-      {current === null ? null : (
-        <Text
-          key={current.id}
-          style={[styles.toast, { backgroundColor: argbToCss(current.backgroundColor), color: argbToCss(current.textColor) }]}
-          testID="toast"
-        >
-          {current.message}
-        </Text>
-      )}
+      {children}
     </View>
   );
 }
@@ -65,5 +53,4 @@ const styles = StyleSheet.create({
   toastTop: { top: 64 },
   toastCenter: { top: '50%' },
   toastBottom: { bottom: 96 },
-  toast: { borderRadius: 20, fontSize: 14, overflow: 'hidden', paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -8,7 +8,7 @@ import { App } from '../../app/main';
 import { embeddedBuildSettings } from '../../platform/buildsettings';
 import { imageSourceFromEncodedImage } from '../../app/icons/source';
 import { createSimulatedPlatform } from '../../preview';
-import { sampleCatalogue } from '../../preview/catalogue';
+import { sampleCatalogue } from '../../preview/icons';
 import { parseScenario } from '../../preview/scenario';
 import type { AppEntry, Platform } from '../../platform/types';
 

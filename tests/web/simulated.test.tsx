@@ -14,7 +14,8 @@ import { RETURN_GRACE_MS } from '../../app/press/grace';
 import { decodeBase64, encodeBase64 } from '../../platform/base64';
 import { imageMimeType } from '../../app/icons/source';
 import { createSimulatedAds } from '../../preview/ads';
-import { generatedCatalogue, sampleCatalogue } from '../../preview/catalogue';
+import { generatedCatalogue } from '../../preview/catalogue';
+import { sampleCatalogue } from '../../preview/icons';
 import type * as catalogueModule from '../../preview/catalogue';
 import { createSimulatedPlatform, simulatedListApps } from '../../preview';
 import { defaultScenario, parseScenario } from '../../preview/scenario';
@@ -97,24 +98,22 @@ describe('sample catalogue', () => {
     }
   });
 
-  it('draws the icons a few at a time when asked to, into the same catalogue', async () => {
-    // A catalogue module of its own, so that no other test has drawn its icons already.
-    let fresh!: typeof catalogueModule;
-    jest.isolateModules(() => {
-      fresh = require('../../preview/catalogue');
-    });
+  it('draws the icons a few at a time where no worker can start, the same icons', async () => {
+    // Modules of their own (the catalogue, and the icon art it fetches as it starts), so that no other
+    // test has drawn these icons already.
     const drawn = jest.fn();
-    void fresh.sampleCatalogueSoon().then(drawn);
+    jest.isolateModules(() => {
+      void (require('../../preview/catalogue') as typeof catalogueModule).sampleCatalogueSoon().then(drawn);
+    });
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(drawn).not.toHaveBeenCalled();
     await act(async () => jest.runAllTimersAsync());
     expect(drawn).toHaveBeenCalledWith(sampleCatalogue());
-    expect(fresh.sampleCatalogue()).toBe(drawn.mock.calls[0][0]);
   });
 
   it('generates the same large catalogue for the same count', () => {
-    expect(generatedCatalogue(300)).toEqual(generatedCatalogue(300));
-    expect(generatedCatalogue(300).filter((app) => app.system)).toHaveLength(100);
+    expect(generatedCatalogue(300, sampleCatalogue())).toEqual(generatedCatalogue(300, sampleCatalogue()));
+    expect(generatedCatalogue(300, sampleCatalogue()).filter((app) => app.system)).toHaveLength(100);
   });
 });
 
