@@ -118,7 +118,8 @@ test.describe('before the pages over the app have come', () => {
       const appInfo = page.getByTestId('app-info');
       await expect(appInfo).toBeVisible();
       await expect(page.getByTestId('app-info-package')).toHaveText(app);
-      // Lifted now, over App info: the press began on the row, and acts on nothing here.
+      // Lifted well after App info came, over it: the press began on the row, and acts on nothing here.
+      await page.clock.runFor(400);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.detach();
       // A tap on Back at once is within the page's grace, which counts from the lift.
