@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { interstitialHandle, isBanner } from '../platform/types';
 import type { AdService, BannerAd, InterstitialAd } from '../platform/types';
-import { paintTiming } from '../platform/painttiming';
 import { createStore, useStore } from '../platform/store';
 import type { Store } from '../platform/store';
 import { IN_BROWSER } from '../platform/inbrowser';
@@ -62,7 +61,7 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
     if (!loaded) return null;
     return (
       <View style={[styles.banner, { width: banner.size.width, height: banner.size.height }]} testID="banner-ad">
-        <Text ref={BANNER_TIMING} style={styles.bannerText}>
+        <Text style={styles.bannerText} {...BANNER_TIMING}>
           Test banner
         </Text>
       </View>
@@ -162,5 +161,5 @@ const styles = StyleSheet.create({
   closeText: { color: devicePalette.onAdPage, fontSize: 16 },
 });
 
-// When the banner is first painted, for the load benchmark.
-const BANNER_TIMING = paintTiming('banner');
+// When the banner is first painted, for the load benchmark (platform/painttiming.web.ts).
+const BANNER_TIMING = IN_BROWSER ? { dataSet: { paintTiming: 'banner' } } : {};
