@@ -361,6 +361,12 @@ describe('the files of the app, the platform and the preview', () => {
     expect(misnamed).toEqual([]);
   });
 
+  it('are each named in docs/layout.md, by name or, for a twin, as `name.*`', () => {
+    const layout = read('docs/layout.md');
+    const named = (path: string) => layout.includes(basename(path)) || layout.includes(`\`${stem(path)}.*`);
+    expect(CODE.filter((path) => !named(path))).toEqual([]);
+  });
+
   it('in app/ are at most 300 lines long', () => {
     const long = filesIn('app')
       .map((path) => ({ path, lines: read(path).split('\n').length - 1 }))
