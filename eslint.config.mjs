@@ -89,22 +89,33 @@ const packagePaths = {
 // its README (app/README.md says why): the README says it, this holds it.
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 const APP = path.join(ROOT, 'app');
+// The line is either "May import: nothing else of the app." or backquoted folders, "May import:
+// `look/`, `text/`."; anything else is read as no line at all, so that a slip is not read as "nothing".
+const MAY_IMPORT = /^May import: (nothing else of the app|`[a-z]+\/`(, `[a-z]+\/`)*)\.$/m;
 const APP_FOLDERS = new Map(
   readdirSync(APP, { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .map(({ name }) => {
       const readme = path.join(APP, name, 'README.md');
-      const line = existsSync(readme) ? readFileSync(readme, 'utf8').match(/^May import: (.*)$/m)?.[1] : undefined;
+      const line = existsSync(readme) ? readFileSync(readme, 'utf8').match(MAY_IMPORT)?.[1] : undefined;
       return [name, line === undefined ? undefined : new Set([...line.matchAll(/`([a-z]+)\/`/g)].map(([, folder]) => folder))];
     }),
 );
+
+/** The folders that `folder`'s README lets it reach, through the READMEs of those it may import. */
+function reachedFrom(folder, seen = new Set()) {
+  for (const next of APP_FOLDERS.get(folder) ?? []) if (!seen.has(next)) reachedFrom(next, seen.add(next));
+  return seen;
+}
 
 const folderImports = {
   meta: {
     type: 'problem',
     schema: [],
     messages: {
-      noReadme: 'app/{{folder}}/ has no README.md with a "May import:" line.',
+      noReadme:
+        'app/{{folder}}/ has no README.md with a "May import:" line ("May import: `look/`, `text/`." or "May import: nothing else of the app.").',
+      cycle: "app/{{folder}}/'s README lets it import a folder that may import it back: the folders' READMEs make a cycle.",
       top: 'A folder of the app imports neither of the two files at the top (app/README.md): they use the folders.',
       folder: 'app/{{from}}/ may import {{allowed}}, not app/{{to}}/ (its README.md says what it may import).',
     },
@@ -130,6 +141,7 @@ const folderImports = {
     return {
       Program: (node) => {
         if (allowed === undefined) context.report({ node, messageId: 'noReadme', data: { folder: from } });
+        else if (reachedFrom(from).has(from)) context.report({ node, messageId: 'cycle', data: { folder: from } });
       },
       'ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration, ImportExpression': check,
     };
@@ -177,6 +189,8 @@ export default tseslint.config(
       'dist-load/',
       'dist-blank/',
       'dist-start/',
+      'test-results/',
+      'playwright-report/',
       'bench/results/',
       'android/',
       'ios/',

@@ -3,9 +3,13 @@ import { AppRegistry } from 'react-native';
 
 import { main } from './app/main';
 // What only the browser needs of the app, for as long as the page lives: the keyboard's focus
-// rings, and stale touches dropped before they reach the tab pages' swipe.
+// rings, the tab strip's name and keys, stale touches dropped before they reach the tab pages'
+// swipe, what the mouse does to the fast-scroll thumb, and the texts named for Element Timing.
 import './app/look/rings';
+import './app/tabs/keys';
 import './app/tabs/touches';
+import './app/scroll/pointer';
+import './platform/painttiming';
 import { embeddedBuildSettings } from './platform/buildsettings';
 import type { Platform } from './platform/types';
 import { createSimulatedPlatform } from './preview';

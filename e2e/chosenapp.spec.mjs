@@ -90,6 +90,28 @@ test.describe('the fast-scroll thumb', () => {
     await expect.poll(() => scrollTop(page)).toBe(before + 800);
   });
 
+  test('counts every turn of a wheel that turns faster than the list reports its scroll, to the end of 100,000 apps', async ({
+    open,
+  }) => {
+    const page = await open('?apps=100000&latency=0&adLatency=never');
+    const handle = await showThumb(page);
+    const before = await scrollTop(page);
+    // Ten turns in one task, as a free-spinning wheel or a touchpad sends them: no scroll event comes between.
+    const turns = (deltaY, count) =>
+      handle.evaluate(
+        (thumb, [by, times]) => {
+          for (let turn = 0; turn < times; turn++)
+            thumb.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: by }));
+        },
+        [deltaY, count],
+      );
+    await turns(100, 10);
+    await expect.poll(() => scrollTop(page)).toBe(before + 1000);
+    await turns(1e9, 2);
+    const end = await page.getByTestId(USER_ROWS).evaluate((list) => list.scrollHeight - list.clientHeight);
+    await expect.poll(() => scrollTop(page)).toBe(end);
+  });
+
   test('leaves the keyboard focus on its row when pressed with the mouse', async ({ open }) => {
     const page = await open('?apps=5000&latency=0&adLatency=never');
     const handle = await showThumb(page);

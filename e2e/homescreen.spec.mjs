@@ -27,6 +27,27 @@ test.describe('home screen in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("has the browser record when the first row's and the banner's texts were first painted, for the load benchmark", async ({
+    open,
+  }) => {
+    const page = await open('?latency=0&adLatency=0');
+    await expect(page.getByTestId('app-row-title').first()).toBeVisible();
+    await expect(page.getByText('Test banner')).toBeVisible();
+    // What Element Timing recorded so far (as bench/load.mjs reads it), once it has recorded anything.
+    const recorded = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const observer = new PerformanceObserver((list) => {
+              observer.disconnect();
+              resolve(list.getEntries().map((entry) => `${entry.identifier}: ${entry.element?.textContent}`));
+            });
+            observer.observe({ type: 'element', buffered: true });
+          }),
+      );
+    await expect.poll(recorded).toEqual(expect.arrayContaining(['first-row: 2048 Orchard', 'banner: Test banner']));
+  });
+
   test('shows the error text when every query fails, with no page error', async ({ open, pageErrors }) => {
     const page = await open('?query=fail&latency=50');
     await expect(page.getByText(ERROR).first()).toBeVisible();

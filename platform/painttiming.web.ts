@@ -1,11 +1,19 @@
-import type { PaintTiming } from './painttiming.types';
-
 /**
- * Names an element for the browser's Element Timing, which records when the
+ * Names elements for the browser's Element Timing, which records when an
  * element's text is first painted. The load benchmark reads those records
  * once the page has settled, so it learns when the first row and the banner
- * were on screen without running anything in the page while it loads.
- * Returns a ref callback, made once per name so the ref never changes.
+ * were on screen without running anything in the page while it loads. A
+ * view marks the element it wants timed, `dataSet: { paintTiming: name }`
+ * (react-native-web passes no `elementtiming` of its own); the name goes on
+ * as the attribute the browser reads before the element is painted. The
+ * browser's entry loads this for as long as the page lives.
  */
-export const paintTiming: PaintTiming = (name) => (element) =>
-  (element as HTMLElement | null)?.setAttribute?.('elementtiming', name);
+import { eachAdded } from './added';
+
+eachAdded(
+  '[data-paint-timing]',
+  (element) => element.setAttribute('elementtiming', element.dataset.paintTiming!),
+  'data-paint-timing',
+);
+
+export {};

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { interstitialHandle, isBanner } from '../platform/types';
 import type { AdService, BannerAd, InterstitialAd } from '../platform/types';
-import { paintTiming } from '../platform/painttiming';
 import { createStore, useStore } from '../platform/store';
 import type { Store } from '../platform/store';
 import { after } from './scenario';
@@ -58,7 +57,7 @@ export function createSimulatedAds({ fail, latencyMs }: SimulatedAdsOptions): Si
     if (!loaded) return null;
     return (
       <View style={[styles.banner, { width: banner.size.width, height: banner.size.height }]} testID="banner-ad">
-        <Text ref={BANNER_TIMING} style={styles.bannerText}>
+        <Text style={styles.bannerText} {...BANNER_TIMING}>
           Test banner
         </Text>
       </View>
@@ -112,5 +111,5 @@ const styles = StyleSheet.create({
   bannerText: { color: devicePalette.bannerText, fontSize: 14 },
 });
 
-// When the banner is first painted, for the load benchmark.
-const BANNER_TIMING = paintTiming('banner');
+// When the banner is first painted, for the load benchmark (platform/painttiming.web.ts).
+const BANNER_TIMING = IN_BROWSER ? { dataSet: { paintTiming: 'banner' } } : {};

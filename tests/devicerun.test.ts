@@ -352,7 +352,8 @@ exit 0
       window: WINDOW(GOOD_AD, undefined, WEBVIEW),
     });
     expect(output).toContain('retrying');
-    expect(passed).toBe(true);
+    // The script's own summary says which check failed.
+    expect({ passed, summary }).toMatchObject({ passed: true });
     expect(summary).toContain('Tolvenor timing: first rows drawn');
     expect(summary).toMatch(/emulator, Android API 34/);
     expect(summary).toContain('USER APPS: 3 apps listed; the device has 3 user apps');
@@ -385,7 +386,8 @@ exit 0
 
   it('says that no rendered ad was seen, as a finding, when the banner holds no WebView', async () => {
     const { passed, summary } = await deviceRun({ restart: GOOD_RESTART });
-    expect(passed).toBe(true);
+    // The script's own summary says which check failed.
+    expect({ passed, summary }).toMatchObject({ passed: true });
     expect(summary).toMatch(/rendered ad .*: not seen \(a finding/);
   }, 30_000);
 

@@ -39,11 +39,16 @@ describe('what the device run waits for', () => {
     const [, strip] = /near \$\(\(sy2 - sy1\)\) "\$\(px (\d+)\)"/.exec(deviceRun) ?? [];
     const [, width, height] =
       /near \$\(\(ax2 - ax1\)\) "\$\(px (\d+)\)" && near \$\(\(ay2 - ay1\)\) "\$\(px (\d+)\)"/.exec(deviceRun) ?? [];
-    expect([strip, width, height].map(Number)).toEqual([
-      BANNER_STRIP_HEIGHT,
-      STANDARD_BANNER_SIZE.width,
-      STANDARD_BANNER_SIZE.height,
-    ]);
+    // Named by where each stands, so that a failure says which line of device-run.sh to change.
+    expect({
+      "device-run.sh: the strip's height, near $((sy2 - sy1))": Number(strip),
+      "device-run.sh: the banner's width, near $((ax2 - ax1))": Number(width),
+      "device-run.sh: the banner's height, near $((ay2 - ay1))": Number(height),
+    }).toEqual({
+      "device-run.sh: the strip's height, near $((sy2 - sy1))": BANNER_STRIP_HEIGHT,
+      "device-run.sh: the banner's width, near $((ax2 - ax1))": STANDARD_BANNER_SIZE.width,
+      "device-run.sh: the banner's height, near $((ay2 - ay1))": STANDARD_BANNER_SIZE.height,
+    });
   });
 });
 

@@ -361,6 +361,12 @@ describe('the files of the app, the platform and the preview', () => {
     expect(misnamed).toEqual([]);
   });
 
+  it('are each named in docs/layout.md, by name or, for a twin, as `name.*`', () => {
+    const layout = read('docs/layout.md');
+    const named = (path: string) => layout.includes(basename(path)) || layout.includes(`\`${stem(path)}.*`);
+    expect(CODE.filter((path) => !named(path))).toEqual([]);
+  });
+
   it('in app/ are at most 300 lines long', () => {
     const long = filesIn('app')
       .map((path) => ({ path, lines: read(path).split('\n').length - 1 }))
@@ -370,17 +376,63 @@ describe('the files of the app, the platform and the preview', () => {
   });
 });
 
+/**
+ * Whether a phone's half, its comments aside, holds nothing a phone runs: imports, types, `export {}`
+ * and functions that do nothing (`() => {}`, `() => undefined`, `() => null`, an empty body).
+ */
+function doesNothing(code: string): boolean {
+  const NOTHING = [
+    /\/\*[\s\S]*?\*\//g,
+    /(^|\s)\/\/.*$/gm,
+    /^import\b[\s\S]*?;$/gm,
+    /^(export )?type\b[\s\S]*?;$/gm,
+    /^export \{\s*\};?$/gm,
+    /^export const \w+\s*(:[^=]*)?=\s*(async\s*)?\([^()]*\)\s*(:[^=]*)?=>\s*(\{\s*\}|undefined|null|void 0)\s*;?$/gm,
+    /^export (async )?function \w+\s*\([^()]*\)\s*(:[^{]*)?\{\s*\}$/gm,
+  ];
+  return NOTHING.reduce((left, nothing) => left.replace(nothing, ''), code).trim() === '';
+}
+
 describe('a phone and browser twin', () => {
-  const twins = [
+  // Each pair of halves, and the twins among them that export something (a pair of modules loaded for
+  // what they set up has no values to type).
+  const pairs = [
     ...new Set(CODE.filter((path) => /\.(web|native)\.tsx?$/.test(path)).map((path) => join(dirname(path), stem(path)))),
   ]
     .map((base) => ({ base, halves: CODE.filter((path) => path.startsWith(`${base}.`) && !path.endsWith('.types.ts')) }))
-    .filter(({ halves }) => halves.length === 2 && halves.some((path) => exportedNames(read(path)).length > 0));
+    .filter(({ halves }) => halves.length === 2);
+  const twins = pairs.filter(({ halves }) => halves.some((path) => exportedNames(read(path)).length > 0));
 
   it('is found', () => {
     expect(twins.map(({ base }) => base)).toEqual(
-      expect.arrayContaining(['app/focus/rows', 'app/text/scale', 'platform/painttiming']),
+      expect.arrayContaining(['app/focus/rows', 'app/text/scale', 'platform/pressof']),
     );
+  });
+
+  it.each([
+    [
+      'an empty hook',
+      'nothing',
+      "import type { UseKeys } from './keys.types';\n\n// None here.\nexport const useKeys: UseKeys = () => {};\n",
+    ],
+    ['a ref that is none', 'nothing', 'export const timing: Timing = (_name: string) => undefined;\n'],
+    ['a module loaded for its effects', 'nothing', '/** None on a phone. */\nexport {};\n'],
+    ['an empty function', 'nothing', 'export function onKey(_event: unknown): void {}\n'],
+    [
+      'an answer of its own beside an empty one',
+      'something',
+      'export const pressOf = () => undefined;\nexport const held = () => true;\n',
+    ],
+    ['a view', 'something', 'export const Root = ({ children }: Props) => <Provider>{children}</Provider>;\n'],
+  ])('reads a phone half that is %s as doing %s', (_label, verdict, code) => {
+    expect(doesNothing(code) ? 'nothing' : 'something').toBe(verdict);
+  });
+
+  it("has a phone half that does something: what only the browser needs, the browser's entry loads (index.web.ts)", () => {
+    const idle = pairs
+      .map(({ halves }) => halves.find((path) => /\.native\.tsx?$/.test(path))!)
+      .filter((path) => doesNothing(read(path)));
+    expect(idle).toEqual([]);
   });
 
   it('is typed once, in its .types.ts: each half exports its values as that file’s types, and no function of its own', () => {

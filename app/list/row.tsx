@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent, AccessibilityActionInfo, PressableStateCallbackType, TextStyle } from 'react-native';
 
 import { IN_BROWSER } from '../../platform/inbrowser';
-import { paintTiming } from '../../platform/painttiming';
 import { usableText } from '../../platform/types';
 import type { AppEntry } from '../../platform/types';
 import { Avatar } from '../icons/avatar';
@@ -111,7 +110,7 @@ export const AppRow = memo(function AppRow({
           <View style={styles.texts}>
             {/* Broken after its spaces, and a word too long for a line anywhere, as the row's height counts it. */}
             <Text
-              ref={index === 0 ? FIRST_ROW_TIMING : undefined}
+              {...(index === 0 ? FIRST_ROW_TIMING : undefined)}
               style={[styles.title, lines?.title, WEB_WRAP_ANYWHERE]}
               testID="app-row-title"
               textBreakStrategy="simple"
@@ -133,8 +132,8 @@ export const AppRow = memo(function AppRow({
   );
 });
 
-// When a list's first row is first painted, for the load benchmark.
-const FIRST_ROW_TIMING = paintTiming('first-row');
+// When a list's first row is first painted, for the load benchmark (platform/painttiming.web.ts).
+const FIRST_ROW_TIMING = IN_BROWSER ? { dataSet: { paintTiming: 'first-row' } } : undefined;
 
 // The focus ring is the browser's, for keyboard focus only (see look/rings.web.ts); a touch or a click leaves none.
 function rowStyle({ pressed }: PressableStateCallbackType) {

@@ -106,14 +106,6 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
     (index: number, viewPosition: number) => void list.current?.scrollToIndex({ index, viewPosition, animated: false }),
     [],
   );
-  const scrollBy = useCallback(
-    (pixels: number) => {
-      const { offset, height } = viewport.get();
-      const end = Math.max(0, entries.length * rowHeight - height);
-      list.current?.scrollToOffset({ offset: Math.min(end, Math.max(0, offset + pixels)), animated: false });
-    },
-    [viewport, entries.length, rowHeight],
-  );
   const hintId = `${testID}-hint`;
   const onLoad = useCallback(() => {
     setMeasured(true);
@@ -157,6 +149,8 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
         accessibilityRole="list"
         data={data}
         keyExtractor={keyOfRow}
+        // The thumb's way to its scroller in a browser.
+        nativeID={testID}
         onLayout={onLayout}
         onLoad={onLoad}
         onScroll={onScroll}
@@ -167,9 +161,9 @@ export function AppRowList({ entries, label, onTap, onLongPress, onFirstRowsDraw
       />
       <FastScrollThumb
         count={entries.length}
+        list={testID}
         nameAt={nameAt}
         rowHeight={rowHeight}
-        scrollBy={scrollBy}
         showRowAt={showRowAt}
         viewport={viewport}
       />

@@ -14,7 +14,6 @@ import { IN_BROWSER } from '../../platform/inbrowser';
 import { HIDDEN_IN_BROWSER } from '../../platform/reach';
 import { initialOf } from '../icons/avatar';
 import type { ListViewportStore } from './viewport';
-import { useThumbPointer } from './pointer';
 import { palette } from '../look/palette';
 
 // Lists shorter than this many screens are quick enough to fling through.
@@ -30,13 +29,13 @@ type FastScrollProps = {
   readonly rowHeight: number;
   /** Scrolls row `index` into view, `viewPosition` of the way down the view (0 at its top, 1 at its bottom). */
   readonly showRowAt: (index: number, viewPosition: number) => void;
-  /** Scrolls the list by this many pixels (a wheel turn over the thumb, in a browser). */
-  readonly scrollBy: (pixels: number) => void;
+  /** The id (`nativeID`) of the list's scroller, which a wheel turn over the thumb scrolls in a browser (pointer.web.ts). */
+  readonly list: string;
   /** The text the bubble names the first character of, for the row at `index`. */
   readonly nameAt: (index: number) => string;
 };
 
-export function FastScrollThumb({ viewport, count, rowHeight, showRowAt, scrollBy, nameAt }: FastScrollProps) {
+export function FastScrollThumb({ viewport, count, rowHeight, showRowAt, list, nameAt }: FastScrollProps) {
   // The thumb follows the scroll through an animated value, not state, so that a fling renders
   // nothing here (a render at every scroll event would hold up the list's own); the view's height,
   // whether the thumb is shown or dragged, and the bubble's letter are state.
@@ -116,8 +115,6 @@ export function FastScrollThumb({ viewport, count, rowHeight, showRowAt, scrollB
     });
   }, [count, nameAt, restThenFade, showRowAt]);
 
-  const thumb = useRef<View>(null);
-  useThumbPointer(thumb, { present: long, scrollBy, dragging, viewHeight: height });
   // The bubble stands beside the thumb's middle, but never past the list's ends.
   const bubbleTop = useMemo(() => {
     const lowest = Math.max(0, height - BUBBLE);
@@ -140,10 +137,10 @@ export function FastScrollThumb({ viewport, count, rowHeight, showRowAt, scrollB
     >
       <Animated.View
         pointerEvents={shown ? 'auto' : 'none'}
-        ref={thumb}
         style={[styles.touch, { opacity: shown ? 1 : 0, transform: [{ translateY: position }] }, NO_BROWSER_PAN]}
         testID="fast-scroll-thumb"
         {...pan.panHandlers}
+        {...(IN_BROWSER ? { dataSet: { thumbOf: list } } : {})}
       >
         <View style={[styles.thumb, dragging && styles.thumbDragged]} />
       </Animated.View>

@@ -2,7 +2,7 @@
  * The title bar with the app's name and the tab strip, over the two pages
  * that the strip and a swipe both select.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Animated, ViewStyle } from 'react-native';
@@ -14,7 +14,6 @@ import { IN_BROWSER } from '../../platform/inbrowser';
 import { outOfReach } from '../../platform/reach';
 import { SlidingIndicator, TabItem } from './item';
 import { APP_TABS } from './listing';
-import { useTabKeys } from './keys';
 import { palette } from '../look/palette';
 
 /** The title bar's text; the device flows look for it. */
@@ -35,7 +34,6 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
   // The screen the app has: the window on a phone, the simulated phone in a wide browser window;
   // the pages are as wide as it less the side insets (a navigation bar at the side, a cutout).
   const layout = useSafeAreaFrame();
-  const titleBar = useRef<View>(null);
   // A swipe's page is the selected one as soon as it is in place, for the tab strip and screen readers too.
   const [settledPage, setSettledPage] = useState<number | null>(null);
   const livePage = settledPage ?? index;
@@ -45,16 +43,15 @@ export function HomeTabs({ pages, titleBarColor }: { pages: readonly ReactElemen
     setSettledPage(null);
     setIndex(page);
   }, []);
-  useTabKeys(titleBar, index, select);
   const renderScene = ({ route }: { route: TabRoute }) => {
     const page = ROUTES.findIndex((candidate) => candidate.key === route.key);
     return <ScenePage selected={page === livePage}>{pages[page]}</ScenePage>;
   };
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
     <View
-      ref={titleBar}
       style={[styles.titleBar, { backgroundColor: titleBarColor, paddingTop: 8 + insets.top }]}
       testID="title-bar"
+      {...TAB_STRIP_MARK}
     >
       <SettledPage position={props.position} onSettle={setSettledPage} onArrive={select} />
       {/* Large text grows the title only so far: in landscape the list needs the height. */}
@@ -155,6 +152,9 @@ function ScenePage({ selected, children }: { selected: boolean; children: ReactN
     </View>
   );
 }
+
+// The strip whose tab list the browser names and gives its keys (keys.web.ts, which the browser's entry loads).
+const TAB_STRIP_MARK = IN_BROWSER ? { dataSet: { tabStrip: '' } } : {};
 
 // In a browser, focusing a tapped row scrolls the clipped strip of side-by-side pages to "reveal"
 // it, shifting the whole page sideways; `clip` clips the same way but cannot be scrolled.

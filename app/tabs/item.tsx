@@ -10,6 +10,8 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { TabBarIndicator } from 'react-native-tab-view';
 import type { Route, TabBarIndicatorProps, TabBarItemProps } from 'react-native-tab-view';
+
+import { IN_BROWSER } from '../../platform/inbrowser';
 import { palette } from '../look/palette';
 
 type Position = Animated.AnimatedInterpolation<number>;
@@ -57,6 +59,8 @@ export function TabItem<T extends Route>({
       onPress={onPress}
       role="tab"
       style={styles.tab}
+      // In a browser the strip is one stop of the Tab order, at the selected tab; its keys move between the tabs (keys.web.ts).
+      tabIndex={IN_BROWSER ? (selected ? 0 : -1) : undefined}
       testID={testID}
       unstable_pressDelay={0}
     >

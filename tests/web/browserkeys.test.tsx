@@ -1,8 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { createRef } from 'react';
-import type { View } from 'react-native';
 
-import { useTabKeys } from '../../app/tabs/keys';
 import '../../app/tabs/touches';
 import { useDialog, useHistoryEntry, useOpeningGrace } from '../../preview/dialog';
 
@@ -14,51 +11,6 @@ const press = (target: Element, key: string, init: KeyboardEventInit = {}) =>
   act(() => {
     target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }));
   });
-
-describe('the tab strip in the browser', () => {
-  function strip() {
-    const bar = document.createElement('div');
-    bar.innerHTML = '<div role="tablist"><div role="tab">USER APPS</div><div role="tab">SYSTEM APPS</div></div>';
-    document.body.appendChild(bar);
-    const titleBar = createRef<View>() as { current: View | null };
-    titleBar.current = bar as unknown as View;
-    const tabs = Array.from(bar.querySelectorAll<HTMLElement>('[role="tab"]'));
-    return { titleBar, tabs, tablist: bar.firstElementChild! };
-  }
-
-  it('names the list and keeps the selected tab, only, in the Tab order', () => {
-    const { titleBar, tabs, tablist } = strip();
-    const { rerender } = renderHook(({ selected }: { selected: number }) => useTabKeys(titleBar, selected, () => {}), {
-      initialProps: { selected: 0 },
-    });
-    expect(tablist.getAttribute('aria-label')).toBe('App lists');
-    expect(tabs.map((tab) => tab.tabIndex)).toEqual([0, -1]);
-    rerender({ selected: 1 });
-    expect(tabs.map((tab) => tab.tabIndex)).toEqual([-1, 0]);
-  });
-
-  it.each([
-    ['ArrowRight', 0, 1],
-    ['ArrowRight', 1, 0],
-    ['ArrowLeft', 0, 1],
-    ['Home', 1, 0],
-    ['End', 0, 1],
-  ])('%s from tab %i focuses tab %i, wrapping at the ends', (key, from, to) => {
-    const { titleBar, tabs } = strip();
-    renderHook(() => useTabKeys(titleBar, 0, () => {}));
-    tabs[from]!.focus();
-    press(tabs[from]!, key);
-    expect(document.activeElement).toBe(tabs[to]);
-  });
-
-  it.each([' ', 'Enter'])('selects the focused tab with %j', (key) => {
-    const { titleBar, tabs } = strip();
-    const select = jest.fn();
-    renderHook(() => useTabKeys(titleBar, 0, select));
-    press(tabs[1]!, key);
-    expect(select).toHaveBeenCalledWith(1);
-  });
-});
 
 describe('a modal page of the simulated device, in the browser', () => {
   function page() {

@@ -4,7 +4,9 @@
  * shows and fades, and how a drag ends.
  */
 import { act } from 'react';
+import { View } from 'react-native';
 
+import '../../app/scroll/pointer';
 import { FastScrollThumb } from '../../app/scroll/thumb';
 import type { ListViewport } from '../../app/scroll/viewport';
 import { createStore } from '../../platform/store';
@@ -17,6 +19,9 @@ const COUNT = 1001; // 80,080 px of rows: a drag to the end is row 1000
 
 afterEach(cleanUpDocument);
 
+// The browser's module for the thumb finds it once the mutation that added it is reported, in a microtask.
+const thumbFound = () => act(async () => {});
+
 let stamp = 0;
 
 function renderThumb(count = COUNT, names = (index: number) => (index % 2 ? `lima ${index}` : `Ivy ${index}`)) {
@@ -24,15 +29,22 @@ function renderThumb(count = COUNT, names = (index: number) => (index % 2 ? `lim
   const landed: [number, number][] = [];
   const scrolled: number[] = [];
   const container = renderInDocument(
-    <FastScrollThumb
-      count={count}
-      nameAt={names}
-      rowHeight={ROW}
-      scrollBy={(pixels) => scrolled.push(pixels)}
-      showRowAt={(index, at) => landed.push([index, at])}
-      viewport={viewport}
-    />,
+    <>
+      <View nativeID="list" />
+      <FastScrollThumb
+        count={count}
+        list="list"
+        nameAt={names}
+        rowHeight={ROW}
+        showRowAt={(index, at) => landed.push([index, at])}
+        viewport={viewport}
+      />
+    </>,
   );
+  // The list's scroller, as the thumb finds it: jsdom lays nothing out and scrolls nothing.
+  const list = document.getElementById('list')!;
+  Object.defineProperty(list, 'clientHeight', { value: HEIGHT });
+  list.scrollBy = ((options: ScrollToOptions) => scrolled.push(options.top!)) as typeof list.scrollBy;
   const thumb = () => container.querySelector<HTMLElement>('[data-testid="fast-scroll-thumb"]');
   const bubble = () => container.querySelector<HTMLElement>('[data-testid="fast-scroll-bubble"]');
   const top = () => Number(/translateY\((-?[\d.]+)px\)/.exec(thumb()!.style.transform)?.[1] ?? 0);
@@ -140,8 +152,9 @@ describe('the fast-scroll thumb', () => {
     expect(isShown()).toBe(true);
   });
 
-  it('ends a drag whose release never came at the first move with no button down', () => {
+  it('ends a drag whose release never came at the first move with no button down', async () => {
     const { scrollTo, drag, bubble, mouse, landed } = renderThumb();
+    await thumbFound();
     scrollTo(1);
     drag(100, 200, { release: false });
     expect(bubble()).not.toBeNull();
@@ -156,8 +169,9 @@ describe('the fast-scroll thumb', () => {
     ['pixels', WheelEvent.DOM_DELTA_PIXEL, 120, 120],
     ['lines', WheelEvent.DOM_DELTA_LINE, 3, 120],
     ['pages', WheelEvent.DOM_DELTA_PAGE, 1, HEIGHT],
-  ])('hands a wheel turn over it to the list (%s)', (_label, deltaMode, deltaY, pixels) => {
+  ])('hands a wheel turn over it to the list (%s)', async (_label, deltaMode, deltaY, pixels) => {
     const { scrollTo, thumb, scrolled } = renderThumb();
+    await thumbFound();
     scrollTo(1);
     act(() => {
       thumb()!.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaMode, deltaY }));
@@ -165,8 +179,9 @@ describe('the fast-scroll thumb', () => {
     expect(scrolled).toEqual([pixels]);
   });
 
-  it('keeps the keyboard focus where it was when pressed', () => {
+  it('keeps the keyboard focus where it was when pressed', async () => {
     const { scrollTo, thumb } = renderThumb();
+    await thumbFound();
     scrollTo(1);
     const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, buttons: 1 });
     act(() => {
