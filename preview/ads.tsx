@@ -5,6 +5,7 @@ import { interstitialHandle, isBanner } from '../platform/types';
 import type { AdService, BannerAd, InterstitialAd } from '../platform/types';
 import { createStore, useStore } from '../platform/store';
 import type { Store } from '../platform/store';
+import { IN_BROWSER } from '../platform/inbrowser';
 import { after } from './scenario';
 import type { Latency } from './scenario';
 import { devicePalette } from './palette';
