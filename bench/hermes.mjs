@@ -67,7 +67,7 @@ ${Object.entries(MODULES)
   .map(([name, path]) => `definitions[${JSON.stringify(name)}] = function (module, exports, require) {\n${transpiled(path)}\n};`)
   .join('\n')}
 var icons = require('icons');
-var base64Codec = require('../platform/base64');
+var base64Codec = require('../../platform/base64');
 var SIZES = ${JSON.stringify(SIZES.map(({ label, png }) => ({ label, base64: png.toString('base64') })))};
 var PHONE_ICONS = ${JSON.stringify(PHONE_ICONS)};
 
