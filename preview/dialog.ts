@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 
 // A press that began under a page as it opened never acts on the page: the press rule sees to it.
 import { pointerHeld, pressOf } from '../platform/pressof';
+import { giveFocusBack } from './focusback';
 
 export type Focusable = { focus(): void };
 
@@ -68,11 +69,7 @@ export function useDialog(
       openDialogs.splice(openDialogs.indexOf(layer), 1);
       document.removeEventListener('keydown', onKeyDown);
       dialog.removeEventListener('focusout', onFocusOut);
-      if (before instanceof HTMLElement && before.isConnected) {
-        // Not scrolled by focusing: that would also shift the clipped strip of pages sideways.
-        before.focus({ preventScroll: true });
-        before.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      }
+      giveFocusBack(before);
     };
   }, [open, close, initialFocus, container, returnFocus]);
 }

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { outOfReach } from '../platform/reach';
 import { sortAppEntries } from '../platform/sortappentries';
@@ -12,6 +13,7 @@ import { generatedCatalogue, loadIconArt, sampleCatalogueSoon } from './catalogu
 import type { SimulatedApp } from './catalogue';
 import type { AppInfo } from './appinfo';
 import { browserClipboard } from './clipboard';
+import { giveFocusBack } from './focusback';
 import { late, useLate, useLateFailed, whenIdle } from './late';
 import type * as systemPagesModule from './systempages';
 import { ToastRegion, TOAST_MS } from './toast';
@@ -79,6 +81,9 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const appInfo = createStore<AppInfo | null>(null);
   const writeClipboard = options.writeClipboard ?? browserClipboard;
   let toastCount = 0;
+  // The notices posted before the pages came, the one held in `toast` first: as they come, each is
+  // shown in turn, as each tap's notice takes the last one's place when they are there.
+  const waiting: Toast[] = [];
 
   // The package manager's changes: what was uninstalled, and a count of changes that answers stand against.
   const uninstalled = new Set<string>();
@@ -176,8 +181,37 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     const pages = useLate(systemPages);
     const failed = useLateFailed(systemPages);
     const lost = useStore(missing);
+    const [missingHeight, setMissingHeight] = useState(0);
     const opened = page !== null || ad !== null;
     const asked = opened || notice !== null;
+    const onItsWay = opened && pages === undefined;
+    // Escape closes a page on its way as it closes the page drawn, the ad first (it opens over App info).
+    useEffect(() => {
+      if (!onItsWay) return undefined;
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        if (ads.showing.get() !== null) ads.showing.set(null);
+        else appInfo.set(null);
+      };
+      document.addEventListener('keydown', onKeyDown);
+      return () => document.removeEventListener('keydown', onKeyDown);
+    }, [onItsWay]);
+    // A page drawn gives the focus back as it closes; one closed on its way (by Escape, or its script
+    // lost) never took it, and the focus is on the document, from under the app made inert.
+    const closedUndrawn = useRef(false);
+    useEffect(() => {
+      if (opened) closedUndrawn.current = pages === undefined;
+      else if (closedUndrawn.current) {
+        closedUndrawn.current = false;
+        giveFocusBack(focusAtOpening.current);
+      }
+    }, [opened, pages]);
+    useEffect(() => {
+      if (pages === undefined || waiting.length === 0) return;
+      waiting.shift();
+      if (waiting.length > 0) toast.set(waiting[0]!);
+    }, [pages, notice]);
     useEffect(() => {
       if (!asked) return;
       if (!failed) {
@@ -189,6 +223,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
       appInfo.set(null);
       ads.showing.set(null);
       toast.set(null);
+      waiting.length = 0;
       missing.set(true);
     }, [asked, failed]);
     return (
@@ -198,15 +233,17 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
             {pages === undefined ? null : (
               <pages.SystemPages appInfo={appInfo} returnFocus={focusAtOpening} showing={ads.showing} uninstall={uninstall} />
             )}
-            <ToastRegion toast={toast}>
-              {lost ? <Missing /> : pages === undefined ? null : <pages.ToastText toast={toast} />}
+            <ToastRegion standing={lost} toast={toast}>
+              {lost ? <Missing onHeight={setMissingHeight} /> : pages === undefined ? null : <pages.ToastText toast={toast} />}
             </ToastRegion>
           </>
         }
       >
         {/* A page on its way covers the app as the page will: a press meanwhile would have landed on
             the page in its first moments, and acts on nothing, as it would there. */}
-        <Behind covered={opened}>{children}</Behind>
+        <Behind covered={opened} room={lost ? missingHeight : 0}>
+          {children}
+        </Behind>
       </DeviceScreen>
     );
   }
@@ -224,14 +261,17 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     },
     async postToast(message, duration, position, backgroundColor, textColor) {
       if (unavailable()) return;
-      toast.set({
+      const notice: Toast = {
         message,
         position,
         backgroundColor,
         textColor,
         durationMs: scenario.notices === 'stay' ? 'never' : TOAST_MS[duration],
         id: ++toastCount,
-      });
+      };
+      if (systemPages.get() !== undefined) waiting.length = 0;
+      else if (waiting.push(notice) > 1) return;
+      toast.set(notice);
     },
     ads: {
       ...ads,
@@ -246,18 +286,35 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   };
 }
 
-/** The app under a full-screen page or ad: out of reach of focus, pointer and screen reader. */
-function Behind({ covered, children }: { covered: boolean; children: ReactNode }) {
+/**
+ * The app under a full-screen page or ad: out of reach of focus, pointer and
+ * screen reader. It keeps `room` clear at its bottom edge, as it keeps clear of
+ * the navigation bar.
+ */
+function Behind({ covered, room, children }: { covered: boolean; room: number; children: ReactNode }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  // Always in the tree, room or none: the app keeps its state, and the focus its row, as room is made.
+  const kept = insets === null || room === 0 ? insets : { ...insets, bottom: insets.bottom + room };
   return (
-    <View style={styles.host} {...outOfReach(covered)}>
-      {children}
-    </View>
+    <SafeAreaInsetsContext.Provider value={kept}>
+      <View style={styles.host} {...outOfReach(covered)}>
+        {children}
+      </View>
+    </SafeAreaInsetsContext.Provider>
   );
 }
 
-function Missing() {
+/**
+ * What is missing stays said until the page is reloaded, so it hides nothing of the app: it sits
+ * at the screen's bottom edge, in room the app leaves it (its height, given to `onHeight`).
+ */
+function Missing({ onHeight }: { onHeight: (height: number) => void }) {
   return (
-    <Text style={styles.missing} testID="system-pages-missing">
+    <Text
+      onLayout={({ nativeEvent }) => onHeight(Math.ceil(nativeEvent.layout.height))}
+      style={styles.missing}
+      testID="system-pages-missing"
+    >
       {MISSING_TEXT}
     </Text>
   );

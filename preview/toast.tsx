@@ -27,10 +27,20 @@ export type Toast = {
  * (systempages.tsx), and in its place, should those not arrive, what is
  * missing.
  */
-export function ToastRegion({ toast, children }: { toast: Store<Toast | null>; children: ReactNode }) {
+export function ToastRegion({
+  toast,
+  standing = false,
+  children,
+}: {
+  toast: Store<Toast | null>;
+  /** Whether it holds a text that stays (what is missing), at the screen's bottom edge, where the app leaves it room. */
+  standing?: boolean;
+  children: ReactNode;
+}) {
   const current = useStore(toast);
-  const place =
-    current === null || current.position === 'bottom'
+  const place = standing
+    ? styles.toastEdge
+    : current === null || current.position === 'bottom'
       ? styles.toastBottom
       : current.position === 'top'
         ? styles.toastTop
@@ -53,4 +63,5 @@ const styles = StyleSheet.create({
   toastTop: { top: 64 },
   toastCenter: { top: '50%' },
   toastBottom: { bottom: 96 },
+  toastEdge: { bottom: 0 },
 });
