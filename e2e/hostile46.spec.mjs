@@ -93,26 +93,3 @@ test('two taps on two rows before the pages come show two notices, as they do af
   // A reader hears each copy's notice when the script is in place; held, the second took the first's place unheard.
   await expect.poll(() => noticesSeen(page)).toEqual([COPIED, COPIED]);
 });
-
-test('where the pages did not come, what is missing is not said for good over the last row', async ({ open, page }) => {
-  const { pages, rows } = await openHeld(page, open, '?latency=0&adLatency=never');
-  pages.fail();
-  await rows.first().click();
-  const missing = page.getByTestId('system-pages-missing');
-  await expect(missing).toBeVisible();
-  // Scrolled to the end of the list: the last row has nowhere further to go from under the text.
-  await expect
-    .poll(() =>
-      page.getByTestId(USER_ROWS).evaluate((list) => {
-        const scroller = [list, ...list.querySelectorAll('*')].find((element) => element.scrollHeight > element.clientHeight + 1);
-        scroller.scrollTop = scroller.scrollHeight;
-        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      }),
-    )
-    .toBe(true);
-  const last = rows.last();
-  await expect(last).toBeInViewport();
-  const [text, row] = [await missing.boundingBox(), await last.boundingBox()];
-  const overlap = Math.min(text.y + text.height, row.y + row.height) - Math.max(text.y, row.y);
-  expect(overlap).toBeLessThanOrEqual(0);
-});

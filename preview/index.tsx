@@ -1,7 +1,6 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { outOfReach } from '../platform/reach';
 import { sortAppEntries } from '../platform/sortappentries';
@@ -181,7 +180,6 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     const pages = useLate(systemPages);
     const failed = useLateFailed(systemPages);
     const lost = useStore(missing);
-    const [missingHeight, setMissingHeight] = useState(0);
     const opened = page !== null || ad !== null;
     const asked = opened || notice !== null;
     const onItsWay = opened && pages === undefined;
@@ -233,17 +231,15 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
             {pages === undefined ? null : (
               <pages.SystemPages appInfo={appInfo} returnFocus={focusAtOpening} showing={ads.showing} uninstall={uninstall} />
             )}
-            <ToastRegion standing={lost} toast={toast}>
-              {lost ? <Missing onHeight={setMissingHeight} /> : pages === undefined ? null : <pages.ToastText toast={toast} />}
+            <ToastRegion toast={toast}>
+              {lost ? <Missing /> : pages === undefined ? null : <pages.ToastText toast={toast} />}
             </ToastRegion>
           </>
         }
       >
         {/* A page on its way covers the app as the page will: a press meanwhile would have landed on
             the page in its first moments, and acts on nothing, as it would there. */}
-        <Behind covered={opened} room={lost ? missingHeight : 0}>
-          {children}
-        </Behind>
+        <Behind covered={opened}>{children}</Behind>
       </DeviceScreen>
     );
   }
@@ -286,35 +282,18 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   };
 }
 
-/**
- * The app under a full-screen page or ad: out of reach of focus, pointer and
- * screen reader. It keeps `room` clear at its bottom edge, as it keeps clear of
- * the navigation bar.
- */
-function Behind({ covered, room, children }: { covered: boolean; room: number; children: ReactNode }) {
-  const insets = useContext(SafeAreaInsetsContext);
-  // Always in the tree, room or none: the app keeps its state, and the focus its row, as room is made.
-  const kept = insets === null || room === 0 ? insets : { ...insets, bottom: insets.bottom + room };
+/** The app under a full-screen page or ad: out of reach of focus, pointer and screen reader. */
+function Behind({ covered, children }: { covered: boolean; children: ReactNode }) {
   return (
-    <SafeAreaInsetsContext.Provider value={kept}>
-      <View style={styles.host} {...outOfReach(covered)}>
-        {children}
-      </View>
-    </SafeAreaInsetsContext.Provider>
+    <View style={styles.host} {...outOfReach(covered)}>
+      {children}
+    </View>
   );
 }
 
-/**
- * What is missing stays said until the page is reloaded, so it hides nothing of the app: it sits
- * at the screen's bottom edge, in room the app leaves it (its height, given to `onHeight`).
- */
-function Missing({ onHeight }: { onHeight: (height: number) => void }) {
+function Missing() {
   return (
-    <Text
-      onLayout={({ nativeEvent }) => onHeight(Math.ceil(nativeEvent.layout.height))}
-      style={styles.missing}
-      testID="system-pages-missing"
-    >
+    <Text style={styles.missing} testID="system-pages-missing">
       {MISSING_TEXT}
     </Text>
   );
